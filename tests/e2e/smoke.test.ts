@@ -1,0 +1,16 @@
+import { test, after } from 'node:test'
+import assert from 'node:assert/strict'
+import { openSession, closeBrowser } from './harness.ts'
+
+after(closeBrowser)
+
+test('the built app loads from the demo server', async () => {
+  const s = await openSession()
+  try {
+    await s.page.goto(s.server.url + '/')
+    await s.page.getByText('会员商城').first().waitFor()
+    assert.ok(true)
+  } finally {
+    await s.close()
+  }
+})

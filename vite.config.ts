@@ -1,0 +1,44 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import pxToViewport from 'postcss-px-to-viewport-8-plugin'
+import { fileURLToPath } from 'node:url'
+import pkg from './package.json' with { type: 'json' }
+
+// Build number: bump with each store release.
+const APP_BUILD = '1'
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD__: JSON.stringify(APP_BUILD),
+  },
+  css: {
+    postcss: {
+      plugins: [
+        pxToViewport({
+          // Vant draws its styles for a 375 wide screen, the app's designs for 414.
+          viewportWidth: (file: string) => (/node_modules[\\/]vant/.test(file) ? 375 : 414),
+          unitPrecision: 5,
+          minPixelValue: 1,
+          exclude: [],
+        }),
+      ],
+    },
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['tests/unit/**/*.test.ts', 'server/**/*.test.ts'],
+    restoreMocks: true,
+  },
+})
