@@ -40,5 +40,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts', 'server/**/*.test.ts'],
     restoreMocks: true,
+    // Vant's style entry modules import .css files: let Vite transform them instead of Node.
+    server: { deps: { inline: ['vant'] } },
   },
 })
