@@ -1,0 +1,61 @@
+// Logic of the password-recovery page: its form checks in order, the SMS send and the new password.
+import { Api } from '@/api/Api.ts'
+import { CODE_SUCCESS } from '@/api/HttpUtil.ts'
+import { checkPhoneNumber, hideLoading, showLoading, toast } from '@/util/HLUtil.ts'
+import { CountdownController } from '@/widgets/CountdownController.ts'
+import { HLDialog } from '@/widgets/HLDialog.ts'
+import { TextController } from '@/widgets/TextController.ts'
+import { MIN_PASSWORD_LENGTH, Toasts } from './formTexts.ts'
+import type { PageHandle } from './PageHandle.ts'
+
+export class ForgetPasswordState {
+  readonly phone = new TextController()
+  readonly code = new TextController()
+  readonly password = new TextController()
+  readonly passwordAgain = new TextController()
+  readonly countdown = new CountdownController()
+
+  constructor(private readonly page: PageHandle) {}
+
+  dispose(): void {
+    for (const c of [this.phone, this.code, this.password, this.passwordAgain]) c.dispose()
+  }
+
+  private fault(): string | undefined {
+    const phone = this.phone.text
+    const password = this.password.text
+    const again = this.passwordAgain.text
+    if (phone === '') return Toasts.enterPhone
+    if (!checkPhoneNumber(phone)) return Toasts.badPhone
+    if (this.code.text === '') return Toasts.enterCode
+    if (password === '') return Toasts.enterPassword
+    if (again === '') return Toasts.enterPasswordAgain
+    if (password !== again) return Toasts.passwordsDiffer
+    if (password.length < MIN_PASSWORD_LENGTH || again.length < MIN_PASSWORD_LENGTH) {
+      return Toasts.passwordTooShort
+    }
+    return undefined
+  }
+
+  /** The tap on "提交". */
+  async submit(): Promise<void> {
+    const fault = this.fault()
+    if (fault) return toast(fault)
+    showLoading()
+    const res = await Api.saveForgetpassword(this.password.text, this.phone.text, this.code.text)
+    hideLoading()
+    if (res.code !== CODE_SUCCESS) return toast(res.message)
+    toast(Toasts.passwordReset)
+    this.page.close()
+  }
+
+  /** The tap on the idle SMS button; no toast on an accepted send, and the server judges the number. */
+  sendCode(): void {
+    if (this.phone.text === '') return toast(Toasts.enterPhone)
+    void HLDialog.showSafetyDialog(async () => {
+      const res = await Api.sendForgetPwdVerificationCode(this.phone.text)
+      if (res.code === CODE_SUCCESS) this.countdown.start()
+      else toast(res.message)
+    })
+  }
+}

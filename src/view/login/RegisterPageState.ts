@@ -1,0 +1,77 @@
+// Logic of the registration page: its form checks in order, the SMS send and the register request.
+import { ref } from 'vue'
+import { Api } from '@/api/Api.ts'
+import { CODE_SUCCESS } from '@/api/HttpUtil.ts'
+import { checkPhoneNumber, hideLoading, showLoading, toast } from '@/util/HLUtil.ts'
+import { CountdownController } from '@/widgets/CountdownController.ts'
+import { HLDialog } from '@/widgets/HLDialog.ts'
+import { TextController } from '@/widgets/TextController.ts'
+import { openAgreement, type AgreementKind } from './agreements.ts'
+import { MIN_PASSWORD_LENGTH, Toasts } from './formTexts.ts'
+import type { PageHandle } from './PageHandle.ts'
+
+export class RegisterPageState {
+  readonly phone = new TextController()
+  readonly code = new TextController()
+  readonly password = new TextController()
+  readonly passwordAgain = new TextController()
+  readonly inviteCode = new TextController()
+  readonly countdown = new CountdownController()
+  readonly agreementTicked = ref(false)
+
+  constructor(private readonly page: PageHandle) {}
+
+  dispose(): void {
+    for (const c of [this.phone, this.code, this.password, this.passwordAgain, this.inviteCode]) c.dispose()
+  }
+
+  toggleAgreement(): void {
+    this.agreementTicked.value = !this.agreementTicked.value
+  }
+
+  private fault(): string | undefined {
+    const phone = this.phone.text
+    const password = this.password.text
+    const again = this.passwordAgain.text
+    if (phone === '') return Toasts.enterPhone
+    if (!checkPhoneNumber(phone)) return Toasts.badPhone
+    if (this.code.text === '') return Toasts.enterCode
+    if (password === '') return Toasts.enterPassword
+    if (again === '') return Toasts.enterPasswordAgain
+    if (password !== again) return Toasts.passwordsDiffer
+    if (password.length < MIN_PASSWORD_LENGTH) return Toasts.passwordTooShort
+    if (this.inviteCode.text === '') return Toasts.enterInviteCode
+    if (!this.agreementTicked.value) return Toasts.agreementNotTicked
+    return undefined
+  }
+
+  /** The tap on "确认". */
+  async submit(): Promise<void> {
+    const fault = this.fault()
+    if (fault) return toast(fault)
+    showLoading()
+    const res = await Api.register(this.phone.text, this.password.text, this.code.text, this.inviteCode.text)
+    hideLoading()
+    if (res.code !== CODE_SUCCESS) return toast(res.message)
+    toast(Toasts.registered)
+    this.page.close()
+  }
+
+  /** The tap on the idle SMS button; the server judges the number's format. */
+  sendCode(): void {
+    if (this.phone.text === '') return toast(Toasts.enterPhoneNumber)
+    void HLDialog.showSafetyDialog(async () => {
+      const res = await Api.sendverificationcode(this.phone.text)
+      if (res.code === CODE_SUCCESS) {
+        toast(Toasts.sendSucceeded)
+        this.countdown.start()
+      } else {
+        toast(res.message)
+      }
+    })
+  }
+
+  openAgreement(kind: AgreementKind): Promise<void> {
+    return openAgreement(this.page, kind)
+  }
+}
