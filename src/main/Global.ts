@@ -1,8 +1,6 @@
 // The single shared-state object of the run. Nothing here is saved to the phone.
-import type { EntityTypes } from '@/generated/json/base/entity_types.ts'
-
-type UserInfoEntity = EntityTypes['UserInfoEntity']
-type AddressEntity = EntityTypes extends { AddressEntity: infer A } ? A : object
+import type { AddressEntity } from '@/data/address_entity.ts'
+import type { UserInfoEntity } from '@/data/user_info_entity.ts'
 
 export class Global {
   private static _instance: Global | undefined
