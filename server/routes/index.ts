@@ -3,6 +3,7 @@ import { type ApiRequest, type RouteDef, isRaw } from '../http.ts'
 import type { World } from '../world.ts'
 import { ORIGIN } from '../world/util.ts'
 import type { WorldRef } from './common.ts'
+import { contentRoutes } from './content.ts'
 import { memberRoutes } from './member.ts'
 
 /** The origin the request came to, from its Host header; picture and page addresses point back there. */
@@ -25,7 +26,7 @@ export function fillOrigin(value: unknown, origin: string): unknown {
 
 export function buildRoutes(world: () => World): RouteDef[] {
   const ref: WorldRef = world
-  const all = [...memberRoutes].map((r) => r(ref))
+  const all = [...memberRoutes, ...contentRoutes].map((r) => r(ref))
   return all.map((r) => ({
     ...r,
     handler: async (req) => {
