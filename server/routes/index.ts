@@ -4,6 +4,7 @@ import type { World } from '../world.ts'
 import { ORIGIN } from '../world/util.ts'
 import type { WorldRef } from './common.ts'
 import { contentRoutes } from './content.ts'
+import { goodsRoutes } from './goods.ts'
 import { memberRoutes } from './member.ts'
 
 /** The origin the request came to, from its Host header; picture and page addresses point back there. */
@@ -26,7 +27,7 @@ export function fillOrigin(value: unknown, origin: string): unknown {
 
 export function buildRoutes(world: () => World): RouteDef[] {
   const ref: WorldRef = world
-  const all = [...memberRoutes, ...contentRoutes].map((r) => r(ref))
+  const all = [...memberRoutes, ...contentRoutes, ...goodsRoutes].map((r) => r(ref))
   return all.map((r) => ({
     ...r,
     handler: async (req) => {
