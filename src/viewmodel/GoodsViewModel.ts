@@ -1,0 +1,4 @@
+// App-wide view model, created once by the root app. Its streams and loads come with its pages.
+import { BaseViewModel } from './BaseViewModel.ts'
+
+export class GoodsViewModel extends BaseViewModel {}
