@@ -2,6 +2,7 @@
 import { type ApiRequest, type RouteDef, isRaw } from '../http.ts'
 import type { World } from '../world.ts'
 import { ORIGIN } from '../world/util.ts'
+import { addressRoutes } from './address.ts'
 import type { WorldRef } from './common.ts'
 import { contentRoutes } from './content.ts'
 import { goodsRoutes } from './goods.ts'
@@ -27,7 +28,7 @@ export function fillOrigin(value: unknown, origin: string): unknown {
 
 export function buildRoutes(world: () => World): RouteDef[] {
   const ref: WorldRef = world
-  const all = [...memberRoutes, ...contentRoutes, ...goodsRoutes].map((r) => r(ref))
+  const all = [...memberRoutes, ...contentRoutes, ...goodsRoutes, ...addressRoutes].map((r) => r(ref))
   return all.map((r) => ({
     ...r,
     handler: async (req) => {
