@@ -5,6 +5,7 @@ import { ORIGIN } from '../world/util.ts'
 import { addressRoutes } from './address.ts'
 import type { WorldRef } from './common.ts'
 import { contentRoutes } from './content.ts'
+import { equityRoutes } from './equity.ts'
 import { goodsRoutes } from './goods.ts'
 import { memberRoutes } from './member.ts'
 
@@ -28,7 +29,9 @@ export function fillOrigin(value: unknown, origin: string): unknown {
 
 export function buildRoutes(world: () => World): RouteDef[] {
   const ref: WorldRef = world
-  const all = [...memberRoutes, ...contentRoutes, ...goodsRoutes, ...addressRoutes].map((r) => r(ref))
+  const all = [...memberRoutes, ...contentRoutes, ...goodsRoutes, ...addressRoutes, ...equityRoutes].map(
+    (r) => r(ref),
+  )
   return all.map((r) => ({
     ...r,
     handler: async (req) => {
