@@ -1,0 +1,356 @@
+// The HTTP traffic log: every request, answer and failure as framed blocks in the debug output.
+// The formatting is pure (lists of lines); the interceptor only feeds it from axios and prints.
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
+import { encodeQueryComponent, fullAddress, isPlainObject, serializeQuery, textForm } from './encoding.ts'
+
+export const LOG_WIDTH = 90
+export const MASK = '******'
+
+const W = LOG_WIDTH
+const indent = (n: number) => ' '.repeat(4 * n)
+
+// Keys whose values never reach the log, wherever they would be printed.
+const SECRET_KEYS = new Set(['password', 'tradePassword', 'verificationCode'])
+const TOKEN_HEADER = 'access-token'
+const LOGIN_PATH = '/api/login'
+// The cancellation's "code" is the SMS code; elsewhere "code" is harmless (the answer's own code).
+const CANCELLATION_PATH = '/api/member/accountCancellation'
+
+type Lines = string[]
+type JsonMap = Record<string, unknown>
+
+// ---- building blocks ----
+
+export function line(): string {
+  return '╚' + '═'.repeat(W)
+}
+
+export function boxed(heading: string, text: string): Lines {
+  return ['', '╔╣ ' + heading, '║  ' + text, line()]
+}
+
+export function block(text: string, width = W): Lines {
+  const out: Lines = []
+  for (let i = 0; i < text.length; i += width) out.push('║ ' + text.slice(i, i + width))
+  return out
+}
+
+export function keyValue(key: string, value: unknown): Lines {
+  const head = '╟ ' + key + ': '
+  const v = textForm(value)
+  return head.length + v.length <= W ? [head + v] : [head, ...block(v)]
+}
+
+export function table(map: JsonMap | null | undefined, title: string): Lines {
+  if (!map) return []
+  const entries = Object.entries(map)
+  if (entries.length === 0) return []
+  return ['╔ ' + title + ' ', ...entries.flatMap(([k, v]) => keyValue(k, v)), line()]
+}
+
+export function expandedMap(map: JsonMap, depth = 1, listItem = false, last = false): Lines {
+  const out: Lines = []
+  const outer = indent(depth)
+  const innerDepth = depth + 1
+  const inner = indent(innerDepth)
+  if (depth === 1 || listItem) out.push('║' + outer + '{')
+  const keys = Object.keys(map)
+  keys.forEach((key, idx) => {
+    const lastKey = idx === keys.length - 1
+    let value = map[key]
+    if (typeof value === 'string') value = '"' + value.replace(/[\r\n]+/g, ' ') + '"'
+    if (isPlainObject(value)) {
+      out.push('║' + inner + ' ' + key + ': {')
+      out.push(...expandedMap(value, innerDepth))
+    } else if (Array.isArray(value)) {
+      out.push('║' + inner + ' ' + key + ': [')
+      out.push(...expandedList(value, innerDepth))
+      out.push('║' + inner + ' ]' + (lastKey ? '' : ','))
+    } else {
+      const m = textForm(value).replace(/\n/g, '')
+      const i = inner.length
+      if (m.length + i > W - i) {
+        for (let p = 0; p < m.length; p += W - i) out.push('║' + inner + ' ' + m.slice(p, p + W - i))
+      } else {
+        out.push('║' + inner + ' ' + key + ': ' + m + (lastKey ? '' : ','))
+      }
+    }
+  })
+  out.push('║' + outer + '}' + (listItem && !last ? ',' : ''))
+  return out
+}
+
+export function expandedList(list: unknown[], depth: number): Lines {
+  const out: Lines = []
+  list.forEach((el, idx) => {
+    const last = idx === list.length - 1
+    if (isPlainObject(el)) out.push(...expandedMap(el, depth + 1, true, last))
+    else out.push('║' + indent(depth + 2) + ' ' + textForm(el) + (last ? '' : ','))
+  })
+  return out
+}
+
+/** An answer body as the log shows it: maps and lists expanded, anything else as a block. */
+export function bodyLines(body: unknown): Lines {
+  if (body === null || body === undefined) return []
+  if (isPlainObject(body)) return expandedMap(body)
+  if (Array.isArray(body)) return ['║' + indent(1) + '[', ...expandedList(body, 1), '║' + indent(1) + ']']
+  return block(textForm(body))
+}
+
+// ---- secrets ----
+
+function pathOf(address: string): string {
+  try {
+    return new URL(address, 'http://localhost').pathname
+  } catch {
+    return address
+  }
+}
+
+function maskDeep(v: unknown, extraKey?: string): unknown {
+  if (Array.isArray(v)) return v.map((x) => maskDeep(x, extraKey))
+  if (!isPlainObject(v)) return v
+  const out: JsonMap = {}
+  for (const [k, x] of Object.entries(v)) {
+    out[k] = SECRET_KEYS.has(k) || k === extraKey ? MASK : maskDeep(x, extraKey)
+  }
+  return out
+}
+
+/** Request parameters (query or body) with every secret value replaced. */
+export function maskParams<T>(path: string, params: T): T {
+  return maskDeep(params, path === CANCELLATION_PATH ? 'code' : undefined) as T
+}
+
+/** An answer body with every secret replaced, the login's token included. */
+export function maskAnswer(path: string, body: unknown): unknown {
+  const masked = maskDeep(body)
+  if (path === LOGIN_PATH && isPlainObject(masked) && masked.data !== null && masked.data !== undefined) {
+    return { ...masked, data: MASK }
+  }
+  return masked
+}
+
+function maskHeaders(headers: JsonMap): JsonMap {
+  const out: JsonMap = {}
+  for (const [k, v] of Object.entries(headers)) out[k] = k.toLowerCase() === TOKEN_HEADER ? MASK : v
+  return out
+}
+
+// ---- the three records ----
+
+export interface LoggedAddress {
+  /** Base address and path, without the query string. */
+  address: string
+  /** The query parameters, serialised the way the request sends them. */
+  query?: JsonMap | null
+}
+
+function addressLine(a: LoggedAddress): string {
+  const path = pathOf(a.address)
+  const query = serializeQuery(a.query ? maskParams(path, a.query) : undefined)
+  // The mask reads as asterisks, not as its percent-encoding.
+  return fullAddress(undefined, a.address, query.split(encodeQueryComponent(MASK)).join(MASK))
+}
+
+export interface LoggedFormData {
+  boundary: string
+  fields: [string, string][]
+  /** Name and file name of each file. */
+  files: [string, string][]
+}
+
+export interface LoggedRequest extends LoggedAddress {
+  method: string
+  headers: JsonMap
+  /** A map, a multipart form or any other body; none for GET. */
+  body?: unknown
+}
+
+export function formatRequest(r: LoggedRequest): Lines {
+  const method = r.method.toUpperCase()
+  const path = pathOf(r.address)
+  const out: Lines = [...boxed('Request ║ ' + method + ' ', addressLine(r))]
+  out.push(...table(r.query ? maskParams(path, r.query) : undefined, 'Query Parameters'))
+  const headers = maskHeaders(r.headers)
+  const contentType = Object.entries(r.headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1]
+  out.push(
+    ...table(
+      {
+        ...headers,
+        contentType: contentType ?? null,
+        responseType: 'json',
+        followRedirects: true,
+        connectTimeout: 0,
+        receiveTimeout: 0,
+      },
+      'Headers',
+    ),
+  )
+  if (method !== 'GET' && r.body !== null && r.body !== undefined) {
+    if (isLoggedForm(r.body)) {
+      const form: JsonMap = {}
+      for (const [k, v] of r.body.fields) form[k] = maskParams(path, { [k]: v })[k]
+      for (const [k, v] of r.body.files) form[k] = v
+      out.push(...table(form, 'Form data | ' + r.body.boundary))
+    } else {
+      const body = maskParams(path, r.body)
+      if (isPlainObject(body)) out.push(...table(body, 'Body'))
+      out.push(...block(textForm(body)))
+    }
+  }
+  return out
+}
+
+function isLoggedForm(b: unknown): b is LoggedFormData {
+  return (
+    typeof b === 'object' &&
+    b !== null &&
+    'boundary' in b &&
+    Array.isArray((b as LoggedFormData).fields) &&
+    Array.isArray((b as LoggedFormData).files)
+  )
+}
+
+export interface LoggedResponse extends LoggedAddress {
+  method: string
+  status: number
+  statusText: string
+  headers: Record<string, unknown>
+  body: unknown
+}
+
+export function formatResponse(r: LoggedResponse): Lines {
+  const heading = 'Response ║ ' + r.method.toUpperCase() + ' ║ Status: ' + r.status + ' ' + r.statusText
+  const headers: JsonMap = {}
+  for (const [k, v] of Object.entries(r.headers)) {
+    if (v === null || v === undefined) continue
+    headers[k] = Array.isArray(v) ? v : [v]
+  }
+  return [
+    ...boxed(heading, addressLine(r)),
+    ...table(headers, 'Headers'),
+    '╔ Body',
+    '║',
+    ...bodyLines(maskAnswer(pathOf(r.address), r.body)),
+    '║',
+    line(),
+  ]
+}
+
+export interface LoggedError extends LoggedAddress {
+  /** The client's label for its failures. */
+  label: string
+  /** The kind of failure as the client names it. */
+  kind: string
+  message: string
+  /** Present when the server answered (a status outside 200 to 299). */
+  response?: { status: number; statusText: string; body: unknown }
+}
+
+export function formatError(e: LoggedError): Lines {
+  if (!e.response) return boxed(e.label + ' ║ ' + e.kind, e.message)
+  const { status, statusText, body } = e.response
+  const out: Lines = [...boxed(e.label + ' ║ Status: ' + status + ' ' + statusText, addressLine(e))]
+  if (body !== null && body !== undefined && body !== '') {
+    out.push('╔ ' + e.kind, ...bodyLines(maskAnswer(pathOf(e.address), body)))
+  }
+  out.push(line(), '')
+  return out
+}
+
+// ---- the axios side ----
+
+function plainHeaders(h: unknown): JsonMap {
+  if (!h || typeof h !== 'object') return {}
+  const json = (h as { toJSON?: () => JsonMap }).toJSON?.()
+  return { ...(json ?? (h as JsonMap)) }
+}
+
+function addressOf(config: InternalAxiosRequestConfig | undefined): LoggedAddress {
+  return {
+    address: fullAddress(config?.baseURL, config?.url),
+    query: isPlainObject(config?.params) ? config.params : undefined,
+  }
+}
+
+function formOf(data: FormData): LoggedFormData {
+  const fields: [string, string][] = []
+  const files: [string, string][] = []
+  data.forEach((v, k) => {
+    if (typeof v === 'string') fields.push([k, v])
+    else files.push([k, v.name])
+  })
+  // The browser picks the boundary when it writes the body, after this log has run.
+  return { boundary: '', fields, files }
+}
+
+export class HttpLogInterceptor {
+  /** On in development builds, and in other builds whose VITE_HTTP_LOG is "true". */
+  static get enabled(): boolean {
+    return import.meta.env.DEV === true || import.meta.env.VITE_HTTP_LOG === 'true'
+  }
+
+  constructor(private readonly print: (line: string) => void = (l) => console.debug(l)) {}
+
+  /** Adds the log to a client. Request interceptors run last-added first, so add it after the others. */
+  install(client: AxiosInstance): void {
+    client.interceptors.request.use((c) => this.onRequest(c))
+    client.interceptors.response.use(
+      (r) => this.onResponse(r),
+      (e) => this.onError(e),
+    )
+  }
+
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    this.safely(() => {
+      const data: unknown = config.data
+      return formatRequest({
+        ...addressOf(config),
+        method: config.method ?? 'get',
+        headers: plainHeaders(config.headers),
+        body: data instanceof FormData ? formOf(data) : data,
+      })
+    })
+    return config
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    this.safely(() =>
+      formatResponse({
+        ...addressOf(response.config),
+        method: response.config?.method ?? 'get',
+        status: response.status,
+        statusText: response.statusText ?? '',
+        headers: plainHeaders(response.headers),
+        body: response.data,
+      }),
+    )
+    return response
+  }
+
+  onError(error: unknown): Promise<never> {
+    this.safely(() => {
+      const e = error as Partial<AxiosError>
+      const res = e.response
+      return formatError({
+        ...addressOf(e.config),
+        label: e.name ?? 'Error',
+        kind: e.code ?? 'ERR_UNKNOWN',
+        message: e.message ?? String(error),
+        response: res ? { status: res.status, statusText: res.statusText ?? '', body: res.data } : undefined,
+      })
+    })
+    return Promise.reject(error)
+  }
+
+  // The log must never break the traffic it watches.
+  private safely(lines: () => Lines): void {
+    try {
+      for (const l of lines()) this.print(l)
+    } catch {
+      // nothing: a request is never held up by its log
+    }
+  }
+}

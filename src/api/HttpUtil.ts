@@ -1,0 +1,295 @@
+// The app's only road to the API server. Every call ends in a QVResponse; none throws.
+import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios'
+import type { ResultOf, ResultType } from '@/generated/json/base/result_type.ts'
+import { JsonConvert } from '@/generated/json/base/json_convert.ts'
+import { Application } from '@/main/Application.ts'
+import { Global } from '@/main/Global.ts'
+import { AppExit } from '@/platform/appExit/index.ts'
+import { appPlatform, isWifi, readDeviceFacts, readPackageInfo } from '@/platform/appInfo.ts'
+import { PrefKeys, PrefsStore } from '@/util/PrefsStore.ts'
+import { Api } from './Api.ts'
+import { ApiConstants } from './ApiConstants.ts'
+import { isPlainObject, serializeQuery, textForm } from './encoding.ts'
+import { HttpLogInterceptor } from './HttpLogInterceptor.ts'
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Multipart upload: travels with its own request so concurrent calls keep their own content type. */
+    isFile?: boolean
+  }
+}
+
+export const CODE_SUCCESS = 200
+export const CODE_LOCAL_FAILURE = 100
+export const CODE_MAINTENANCE = 10000
+export const CODE_LOGIN_EXPIRED = 30000
+
+const NETWORK_ERROR = '网络错误'
+
+/** The envelope of every answer. `code` 100 marks a failure found in the app. */
+export class QVResponse<T> {
+  constructor(
+    public code: number | undefined,
+    public message: string,
+    public data: T | undefined = undefined,
+  ) {}
+
+  toString(): string {
+    const code = this.code === undefined || this.code === null ? 'null' : String(this.code)
+    const data = this.data === undefined || this.data === null ? 'null' : '"' + textForm(this.data) + '"'
+    return `{"code":${code},"msg":"${this.message}","data":${data}}`
+  }
+}
+
+export interface RequestOptions<R extends ResultType> {
+  /** A GET with the parameters in the query string; otherwise a POST. */
+  GET?: boolean
+  data?: Record<string, unknown> | null
+  /** The body of a multipart upload (with `isFile`). */
+  formData?: FormData | null
+  isFile?: boolean
+  /** What "data" converts to. */
+  result: R
+}
+
+/** The client description: what the server learns about the app and the phone with every call. */
+export type AppInfo = Record<string, string | number>
+
+// Set from the push of "/Login" until that push settles, so a second expired answer that arrives
+// before the login page has been created opens no second login page.
+let loginPushPending = false
+
+class BadAnswer extends Error {}
+
+function bodyText(body: unknown): string {
+  if (body === undefined) return ''
+  return typeof body === 'string' ? body : JSON.stringify(body)
+}
+
+function isJsonType(contentType: unknown): boolean {
+  return typeof contentType === 'string' && /^\s*(application|text)\/([\w.+-]*\+)?json\b/i.test(contentType)
+}
+
+// Answers labelled as JSON arrive decoded, everything else as text. A JSON label on a body that does
+// not parse leaves the text, which the envelope reader then reports.
+function decodeAnswer(data: unknown, headers: unknown): unknown {
+  if (typeof data !== 'string' || data === '') return data
+  const ct = (headers as { get?: (name: string) => unknown } | undefined)?.get?.('content-type')
+  if (!isJsonType(ct)) return data
+  try {
+    return JSON.parse(data)
+  } catch {
+    return data
+  }
+}
+
+function readCode(v: unknown): number | undefined {
+  if (v === undefined || v === null) return undefined
+  if (typeof v === 'number') {
+    if (!Number.isSafeInteger(v)) throw new BadAnswer('code')
+    return v
+  }
+  if (typeof v === 'string')
+    return /^[+-]?\d+$/.test(v) && Number.isSafeInteger(Number(v)) ? Number(v) : undefined
+  throw new BadAnswer('code')
+}
+
+function readMessage(v: unknown): string | undefined {
+  if (v === undefined || v === null) return undefined
+  if (typeof v === 'string') return v
+  throw new BadAnswer('message')
+}
+
+function readData(type: ResultType, v: unknown): unknown {
+  if (v === undefined || v === null) return undefined
+  switch (type.kind) {
+    case 'text':
+      if (typeof v !== 'string') throw new BadAnswer('data')
+      return v
+    case 'bool':
+      if (typeof v !== 'boolean') throw new BadAnswer('data')
+      return v
+    case 'anyList':
+      if (!Array.isArray(v)) throw new BadAnswer('data')
+      return v
+    case 'any':
+      return v
+    default:
+      // throws when the top level does not fit the record or list
+      return JsonConvert.instance.convertResult(type, v) ?? undefined
+  }
+}
+
+export class HttpUtil {
+  private static _instance: HttpUtil | undefined
+
+  /** Sent as "clientId" in every client description; fixed for the build. */
+  static readonly clientId: string = import.meta.env.VITE_CLIENT_ID ?? ''
+
+  static get instance(): HttpUtil {
+    return (this._instance ??= new HttpUtil())
+  }
+
+  private readonly client!: AxiosInstance
+
+  constructor() {
+    if (HttpUtil._instance) return HttpUtil._instance
+    HttpUtil._instance = this
+    this.client = axios.create({
+      baseURL: ApiConstants.baseUrl,
+      timeout: 0,
+      responseType: 'text',
+      transformResponse: [decodeAnswer],
+      paramsSerializer: { serialize: (params) => serializeQuery(params as Record<string, unknown>) },
+      validateStatus: (status) => status >= 200 && status < 300,
+    })
+    // axios runs request interceptors last-registered first: the headers go in first so that the
+    // log, registered after them, runs before them and never sees the token.
+    this.client.interceptors.request.use((config) => {
+      const type = config.isFile === true ? 'multipart/form-data' : 'application/json'
+      config.headers.set('access-token', PrefsStore.getString(PrefKeys.userToken))
+      config.headers.set('contentType', type)
+      config.headers.set('content-type', type)
+      return config
+    })
+    if (HttpLogInterceptor.enabled) new HttpLogInterceptor().install(this.client)
+  }
+
+  /** The client description, built anew for every call. */
+  static async getAppInfo(): Promise<AppInfo> {
+    const platform = appPlatform()
+    const pkg = await readPackageInfo()
+    const wifi = await isWifi()
+    const info: AppInfo = {
+      clientId: HttpUtil.clientId,
+      ts: Date.now(),
+      os: platform === 'android' ? '1' : '2',
+      deviceNetType: wifi ? 'WIFI' : '4G',
+      verCode: pkg.build,
+      verName: pkg.version,
+    }
+    if (platform !== 'android' && platform !== 'ios') return info
+    const device = await readDeviceFacts()
+    info.deviceBrand = platform === 'ios' ? 'Apple Inc' : device.manufacturer
+    info.deviceModel = device.model
+    info.deviceOSVer = device.osVersion
+    info.os_ver = device.osVersion
+    info.phoneMac = device.identifier
+    return info
+  }
+
+  async request<R extends ResultType>(
+    url: string,
+    options: RequestOptions<R>,
+  ): Promise<QVResponse<ResultOf<R>>> {
+    try {
+      return (await this.run(url, options)) as QVResponse<ResultOf<R>>
+    } catch {
+      return new QVResponse(CODE_LOCAL_FAILURE, NETWORK_ERROR)
+    }
+  }
+
+  private async run(url: string, options: RequestOptions<ResultType>): Promise<QVResponse<unknown>> {
+    const isGet = options.GET === true
+    const isFile = !isGet && options.isFile === true
+
+    let config: AxiosRequestConfig
+    if (isFile) {
+      // The upload carries only its form, without the client description.
+      config = { method: 'post', url, data: options.formData ?? new FormData(), isFile: true }
+    } else {
+      const params: Record<string, unknown> = await HttpUtil.getAppInfo()
+      // Caller keys replace description keys in place; none is sent as none, never dropped.
+      for (const [k, v] of Object.entries(options.data ?? {})) params[k] = v === undefined ? null : v
+      config = isGet
+        ? // axios drops the content type of a request whose body is undefined; a null body
+          // (not sent) keeps it, and the server expects it on GETs too.
+          { method: 'get', url, params, transformRequest: [() => null] }
+        : { method: 'post', url, data: params }
+    }
+
+    this.client.defaults.baseURL = ApiConstants.baseUrl
+    let response: AxiosResponse
+    try {
+      response = await this.client.request(config)
+    } catch {
+      return new QVResponse(CODE_LOCAL_FAILURE, NETWORK_ERROR)
+    }
+
+    if (response.status !== 200 && response.status !== 201) {
+      return new QVResponse(CODE_LOCAL_FAILURE, bodyText(response.data))
+    }
+    try {
+      return this.readEnvelope(response.data, options.result)
+    } catch {
+      return new QVResponse(CODE_LOCAL_FAILURE, bodyText(response.data))
+    }
+  }
+
+  private readEnvelope(raw: unknown, type: ResultType): QVResponse<unknown> {
+    let body: unknown = raw
+    if (typeof raw === 'string') body = raw === '' ? {} : JSON.parse(raw)
+    else if (raw === undefined) body = {}
+    if (!isPlainObject(body)) throw new BadAnswer('body')
+
+    const code = readCode(body.code)
+    const message = readMessage(body.message)
+    const data = readData(type, body.data)
+    const text = message ?? bodyText(raw)
+
+    if (code === CODE_LOGIN_EXPIRED) onLoginExpired()
+    if (code === CODE_MAINTENANCE) onMaintenance(text)
+
+    return new QVResponse(code, text, data)
+  }
+
+  /** Tests only: forget the instance and the login-push guard. */
+  static resetForTests(): void {
+    HttpUtil._instance = undefined
+    loginPushPending = false
+  }
+}
+
+function onLoginExpired(): void {
+  const token = PrefsStore.getString(PrefKeys.userToken)
+  if (token !== '') PrefsStore.remove(PrefKeys.userToken).catch(() => undefined)
+  if (Global.instance.loginPageOpen || loginPushPending) return
+  const navigator = Application.globalKey.currentState
+  if (!navigator) return
+  loginPushPending = true
+  const settled = () => {
+    loginPushPending = false
+    // Reload the profile only when the member actually logged in again on that page.
+    if (token === '' || !PrefsStore.has(PrefKeys.userToken)) return
+    void Api.queryMemberInfo().then((res) => {
+      if (res.code === CODE_SUCCESS) Global.instance.userInfo = res.data
+    })
+  }
+  try {
+    navigator.pushNamed('/Login').then(settled, settled)
+  } catch {
+    loginPushPending = false
+  }
+}
+
+function onMaintenance(message: string): void {
+  const navigator = Application.globalKey.currentState
+  if (!navigator || Global.instance.maintenanceDialogShown) return
+  Global.instance.maintenanceDialogShown = true
+  // Loaded on demand: the request layer should not pull the UI kit into its chunk.
+  void import('@/widgets/ConfirmDialog.vue')
+    .then(({ default: ConfirmDialog }) =>
+      navigator.show(
+        ConfirmDialog,
+        {
+          title: '维护中',
+          content: message,
+          confirmText: '确定',
+          showCancel: false,
+          onConfirm: () => void AppExit.exit(),
+        },
+        { barrierDismissible: false },
+      ),
+    )
+    .catch(() => undefined)
+}

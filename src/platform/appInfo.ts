@@ -1,0 +1,88 @@
+// Package, network and device facts for the client description that goes with every API call.
+import { App } from '@capacitor/app'
+import { Capacitor } from '@capacitor/core'
+import { Device } from '@capacitor/device'
+import { Network } from '@capacitor/network'
+import { testConfig } from '@/main/testHooks.ts'
+
+export type AppPlatform = 'android' | 'ios' | 'web'
+
+/** The platform the app runs on; the test build may pretend to be a phone so browser journeys take its road. */
+export function appPlatform(): AppPlatform {
+  const forced = testConfig<string>('platform')
+  if (forced === 'android' || forced === 'ios' || forced === 'web') return forced
+  const p = Capacitor.getPlatform()
+  return p === 'android' || p === 'ios' ? p : 'web'
+}
+
+export interface PackageInfo {
+  /** The version name, e.g. "1.0.0". */
+  version: string
+  /** The build number. */
+  build: string
+}
+
+let packageInfo: Promise<PackageInfo> | undefined
+
+function buildConstants(): PackageInfo {
+  return { version: __APP_VERSION__, build: __APP_BUILD__ }
+}
+
+/** Read once per run: the installed package does not change while the app runs. */
+export function readPackageInfo(): Promise<PackageInfo> {
+  packageInfo ??= (async () => {
+    // App.getInfo only exists natively; on the web it throws "not implemented".
+    if (!Capacitor.isNativePlatform()) return buildConstants()
+    try {
+      const info = await App.getInfo()
+      return { version: info.version, build: info.build }
+    } catch {
+      return buildConstants()
+    }
+  })()
+  return packageInfo
+}
+
+/** Whether the current connection is Wi-Fi; false for any other kind, none and an unreadable state. */
+export async function isWifi(): Promise<boolean> {
+  try {
+    const status = await Network.getStatus()
+    return status.connectionType === 'wifi'
+  } catch {
+    return false
+  }
+}
+
+export interface DeviceFacts {
+  manufacturer: string
+  model: string
+  osVersion: string
+  /** Android ID on Android, identifier for the vendor on iOS. */
+  identifier: string
+}
+
+export async function readDeviceFacts(): Promise<DeviceFacts> {
+  let manufacturer = ''
+  let model = ''
+  let osVersion = ''
+  let identifier = ''
+  try {
+    const info = await Device.getInfo()
+    manufacturer = info.manufacturer ?? ''
+    model = info.model ?? ''
+    osVersion = info.osVersion ?? ''
+  } catch {
+    // an unreadable device sends empty texts
+  }
+  try {
+    identifier = (await Device.getId()).identifier ?? ''
+  } catch {
+    // as above
+  }
+  return { manufacturer, model, osVersion, identifier }
+}
+
+/** Tests only. */
+export function resetAppInfoForTests(): void {
+  packageInfo = undefined
+}

@@ -1,0 +1,291 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import {
+  expandedMap,
+  formatError,
+  formatRequest,
+  formatResponse,
+  keyValue,
+  line,
+} from '@/api/HttpLogInterceptor.ts'
+import { Api } from '@/api/Api.ts'
+import { HttpUtil } from '@/api/HttpUtil.ts'
+import { Global } from '@/main/Global.ts'
+import { PrefKeys, PrefsStore } from '@/util/PrefsStore.ts'
+import { startTestServer, type TestServer } from './testServer.ts'
+
+const LINE = '╚' + '═'.repeat(90)
+const headerEntries = [
+  '╟ contentType: null',
+  '╟ responseType: json',
+  '╟ followRedirects: true',
+  '╟ connectTimeout: 0',
+  '╟ receiveTimeout: 0',
+]
+
+describe('log blocks', () => {
+  it('frames a GET with its address, query table and headers, secrets masked', () => {
+    expect(line()).toBe(LINE)
+    const lines = formatRequest({
+      method: 'get',
+      address: 'https://api.example.com/api/equity/getReceiverPhone',
+      query: { clientId: 'c1', receiverId: 'R 9', password: 'pw1', x: null },
+      headers: { Accept: 'application/json', 'access-token': 'tok' },
+    })
+    expect(lines).toEqual([
+      '',
+      '╔╣ Request ║ GET ',
+      '║  https://api.example.com/api/equity/getReceiverPhone?clientId=c1&receiverId=R+9&password=******&x',
+      LINE,
+      '╔ Query Parameters ',
+      '╟ clientId: c1',
+      '╟ receiverId: R 9',
+      '╟ password: ******',
+      '╟ x: null',
+      LINE,
+      '╔ Headers ',
+      '╟ Accept: application/json',
+      '╟ access-token: ******',
+      ...headerEntries,
+      LINE,
+    ])
+  })
+
+  it('prints a JSON POST body twice, as a table and as a block cut at 90 characters', () => {
+    const lines = formatRequest({
+      method: 'post',
+      address: 'https://h/api/login',
+      query: {},
+      headers: {},
+      body: {
+        clientId: 'c1',
+        phone: '13800000000',
+        password: 'pw1',
+        verificationCode: '123456',
+        loginType: '1',
+      },
+    })
+    expect(lines).toEqual([
+      '',
+      '╔╣ Request ║ POST ',
+      '║  https://h/api/login',
+      LINE,
+      '╔ Headers ',
+      ...headerEntries,
+      LINE,
+      '╔ Body ',
+      '╟ clientId: c1',
+      '╟ phone: 13800000000',
+      '╟ password: ******',
+      '╟ verificationCode: ******',
+      '╟ loginType: 1',
+      LINE,
+      '║ {clientId: c1, phone: 13800000000, password: ******, verificationCode: ******, loginType: ',
+      '║ 1}',
+    ])
+  })
+
+  it('masks the trade password in a body and the cancellation code in its address', () => {
+    const body = formatRequest({
+      method: 'post',
+      address: 'https://h/api/product/submitOrder',
+      headers: {},
+      body: { skuId: 3, tradePassword: '654321' },
+    })
+    expect(body).toContain('╟ tradePassword: ******')
+    expect(body.join('\n')).not.toContain('654321')
+
+    const get = formatRequest({
+      method: 'get',
+      address: 'https://h/api/member/accountCancellation',
+      query: { clientId: 'c', code: '778899' },
+      headers: {},
+    })
+    expect(get[2]).toBe('║  https://h/api/member/accountCancellation?clientId=c&code=******')
+    expect(get).toContain('╟ code: ******')
+    // elsewhere "code" is no secret
+    const other = formatRequest({
+      method: 'get',
+      address: 'https://h/api/x',
+      query: { code: '5' },
+      headers: {},
+    })
+    expect(other).toContain('╟ code: 5')
+  })
+
+  it('lists the fields and files of a multipart form without a text block', () => {
+    const lines = formatRequest({
+      method: 'post',
+      address: 'https://h/api/file/upload',
+      headers: {},
+      body: { boundary: 'B', fields: [['note', 'hi']], files: [['file', 'a.png']] },
+    })
+    expect(lines.slice(-4)).toEqual(['╔ Form data | B ', '╟ note: hi', '╟ file: a.png', LINE])
+  })
+
+  it('puts a long table value under its key as a block', () => {
+    expect(keyValue('k', 'y'.repeat(100))).toEqual(['╟ k: ', '║ ' + 'y'.repeat(90), '║ ' + 'y'.repeat(10)])
+    expect(keyValue('k', 'y'.repeat(85))).toEqual(['╟ k: ' + 'y'.repeat(85)])
+  })
+
+  it('prints a top-level value of 74 characters after its key and a longer one alone in pieces of 82', () => {
+    const v72 = 'a'.repeat(72) // 74 with its quotes
+    expect(expandedMap({ k: v72 })).toEqual(['║    {', '║         k: "' + v72 + '"', '║    }'])
+    const v73 = 'a'.repeat(73)
+    expect(expandedMap({ k: v73 })).toEqual(['║    {', '║         "' + v73 + '"', '║    }'])
+    const m = '"' + 'b'.repeat(98) + '"'
+    expect(expandedMap({ k: 'b'.repeat(98), n: 1 })).toEqual([
+      '║    {',
+      '║         ' + m.slice(0, 82),
+      '║         ' + m.slice(82),
+      '║         n: 1',
+      '║    }',
+    ])
+  })
+
+  it('expands nested lists and maps, closing list items with "}," except the last', () => {
+    expect(expandedMap({ rows: [{ a: 1 }, { b: 'x\r\ny' }], inner: { c: true }, n: null })).toEqual([
+      '║    {',
+      '║         rows: [',
+      '║            {',
+      '║                 a: 1',
+      '║            },',
+      '║            {',
+      '║                 b: "x y"',
+      '║            }',
+      '║         ],',
+      '║         inner: {',
+      '║             c: true',
+      '║        }',
+      '║         n: null',
+      '║    }',
+    ])
+  })
+
+  it('frames an answer with its headers and body, the login token masked', () => {
+    const lines = formatResponse({
+      method: 'post',
+      address: 'https://h/api/login',
+      status: 200,
+      statusText: 'OK',
+      headers: { 'content-type': 'application/json' },
+      body: { code: 200, message: 'ok', data: 'tok-secret' },
+    })
+    expect(lines).toEqual([
+      '',
+      '╔╣ Response ║ POST ║ Status: 200 OK',
+      '║  https://h/api/login',
+      LINE,
+      '╔ Headers ',
+      '╟ content-type: [application/json]',
+      LINE,
+      '╔ Body',
+      '║',
+      '║    {',
+      '║         code: 200,',
+      '║         message: "ok",',
+      '║         data: "******"',
+      '║    }',
+      '║',
+      LINE,
+    ])
+  })
+
+  it('prints a list answer between brackets and a text answer as a block', () => {
+    // no headers: no "Headers" table, so the body starts right after "╔ Body" and "║"
+    const base = { method: 'get', address: 'https://h/api/x', status: 200, statusText: 'OK', headers: {} }
+    expect(formatResponse({ ...base, body: [1, 'a'] }).slice(6, -2)).toEqual([
+      '║    [',
+      '║             1,',
+      '║             a',
+      '║    ]',
+    ])
+    expect(formatResponse({ ...base, body: 'plain' }).slice(6, -2)).toEqual(['║ plain'])
+    expect(formatResponse({ ...base, body: undefined }).slice(6)).toEqual(['║', LINE])
+  })
+
+  it('frames failures with and without an answer', () => {
+    expect(
+      formatError({
+        label: 'AxiosError',
+        kind: 'ERR_BAD_RESPONSE',
+        message: 'Request failed with status code 500',
+        address: 'https://h/api/x',
+        query: { password: 'p' },
+        response: { status: 500, statusText: 'Internal Server Error', body: 'boom' },
+      }),
+    ).toEqual([
+      '',
+      '╔╣ AxiosError ║ Status: 500 Internal Server Error',
+      '║  https://h/api/x?password=******',
+      LINE,
+      '╔ ERR_BAD_RESPONSE',
+      '║ boom',
+      LINE,
+      '',
+    ])
+    expect(
+      formatError({
+        label: 'AxiosError',
+        kind: 'ECONNREFUSED',
+        message: 'connect ECONNREFUSED 127.0.0.1:9',
+        address: 'https://h/api/x',
+      }),
+    ).toEqual(['', '╔╣ AxiosError ║ ECONNREFUSED', '║  connect ECONNREFUSED 127.0.0.1:9', LINE])
+  })
+})
+
+describe('the log on real traffic', () => {
+  let server: TestServer
+  let lines: string[]
+
+  beforeAll(async () => {
+    server = await startTestServer()
+    ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(server.origin + '/')
+  })
+  afterAll(() => server.close())
+  beforeEach(async () => {
+    localStorage.clear()
+    localStorage.setItem('CapacitorStorage.' + PrefKeys.userToken, 'tok-secret')
+    PrefsStore.resetForTests()
+    await PrefsStore.open()
+    Global.resetForTests()
+    HttpUtil.resetForTests()
+    server.seen.length = 0
+    lines = []
+    vi.spyOn(console, 'debug').mockImplementation((l: unknown) => void lines.push(String(l)))
+  })
+
+  it('never shows the token, passwords or codes, and prints the address that was sent', async () => {
+    server.answer({ code: 200, message: 'ok', data: 'new-token-secret' })
+    await Api.login('1', '13800000000', 'pw-secret', '246810')
+    await Api.accountCancellation('778899')
+    await Api.transfer('trade-secret', 'R1', 5, '135790')
+
+    const all = lines.join('\n')
+    for (const secret of [
+      'tok-secret',
+      'pw-secret',
+      '246810',
+      'new-token-secret',
+      '778899',
+      'trade-secret',
+      '135790',
+    ]) {
+      expect(all).not.toContain(secret)
+    }
+    // The log runs before the header interceptor: no token header at all.
+    expect(all).not.toContain('access-token')
+    expect(lines).toContain('║         data: "******"')
+
+    const sent = server.seen.find((s) => s.path === '/api/member/accountCancellation')!
+    const logged = lines[lines.indexOf('╔╣ Request ║ GET ') + 1]
+    expect(logged).toBe('║  ' + server.origin + sent.url.replace('code=778899', 'code=******'))
+  })
+
+  it('logs an error status with its body', async () => {
+    server.answer({ status: 500, contentType: 'text/plain', body: 'boom' })
+    await Api.sign()
+    expect(lines).toContain('╔╣ AxiosError ║ Status: 500 Internal Server Error')
+    expect(lines).toContain('║ boom')
+  })
+})

@@ -1,0 +1,77 @@
+// A real HTTP server on 127.0.0.1 for the request-layer tests: records each request and answers
+// with whatever the test queued (default: a 200 JSON envelope).
+import http from 'node:http'
+import type { AddressInfo } from 'node:net'
+
+export interface Seen {
+  method: string
+  /** Path and raw query string as sent. */
+  url: string
+  path: string
+  rawQuery: string
+  headers: http.IncomingHttpHeaders
+  body: string
+}
+
+export interface Answer {
+  status?: number
+  contentType?: string
+  body: string
+}
+
+export interface TestServer {
+  origin: string
+  seen: Seen[]
+  /** Answers the next request (in order) with this. */
+  answer(a: Answer | object): void
+  close(): Promise<void>
+}
+
+const isAnswer = (a: Answer | object): a is Answer => typeof (a as Answer).body === 'string'
+
+export async function startTestServer(): Promise<TestServer> {
+  const seen: Seen[] = []
+  const queue: Answer[] = []
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = []
+    req.on('data', (c: Buffer) => chunks.push(c))
+    req.on('end', () => {
+      const url = req.url ?? ''
+      const q = url.indexOf('?')
+      seen.push({
+        method: req.method ?? '',
+        url,
+        path: q < 0 ? url : url.slice(0, q),
+        rawQuery: q < 0 ? '' : url.slice(q + 1),
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      })
+      const a = queue.shift() ?? { body: JSON.stringify({ code: 200, message: 'ok', data: null }) }
+      res.writeHead(a.status ?? 200, { 'content-type': a.contentType ?? 'application/json; charset=utf-8' })
+      res.end(a.body)
+    })
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const { port } = server.address() as AddressInfo
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    seen,
+    answer(a) {
+      queue.push(isAnswer(a) ? a : { body: JSON.stringify(a) })
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections()
+        server.close(() => resolve())
+      }),
+  }
+}
+
+/** An origin on which nothing listens. */
+export async function refusedOrigin(): Promise<string> {
+  const s = http.createServer()
+  await new Promise<void>((resolve) => s.listen(0, '127.0.0.1', resolve))
+  const { port } = s.address() as AddressInfo
+  await new Promise<void>((resolve) => s.close(() => resolve()))
+  return `http://127.0.0.1:${port}`
+}
