@@ -19,4 +19,5 @@ const srv = await startDemoServer({
 console.log(`Demo app and API: ${srv.url}/`)
 console.log(`Demo member: phone ${DEMO.phone}, password ${DEMO.password}`)
 console.log(`SMS code for every send: ${DEMO.smsCode}; invitation code: ${DEMO.inviteCode}`)
+console.log('Second member (trade password trade888): phone 13900139000, password demo1234')
 if (testMode) console.log('Test mode: request journal and fault injection under /__test/')
