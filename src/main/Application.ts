@@ -20,9 +20,17 @@ export interface NavigatorState {
   /** Removes the top entry, settling its push with `result`. */
   pop(result?: unknown): void
   /** Shows a component as a dialog, sheet or popup above the current entries. */
-  show<R = unknown>(component: Component, props?: Record<string, unknown>, options?: ShowOptions): Promise<R | undefined>
+  show<R = unknown>(
+    component: Component,
+    props?: Record<string, unknown>,
+    options?: ShowOptions,
+  ): Promise<R | undefined>
   /** Whether any entry could be popped by the back key. */
   canPop(): boolean
+  /** The back key's road: the top entry may refuse; the last entry leaving closes the app. True when one left. */
+  maybePop(): Promise<boolean>
+  /** Route names of the pages on the stack, bottom first. */
+  routeNames(): string[]
 }
 
 /** Like a navigator key: `currentState` is set once the root app has mounted. */

@@ -1,0 +1,14 @@
+// Test-build hooks of the navigator: journeys press the back key and open pages through them.
+import type { AppNavigator } from './navigator/AppNavigator.ts'
+import { registerTestHook } from './testHooks.ts'
+
+export function registerNavigatorTestHooks(navigator: AppNavigator): void {
+  // The same road as the phone's back key.
+  registerTestHook('back', () => navigator.maybePop())
+  // Not waiting for the page's result: it comes only when the page closes.
+  registerTestHook('push', (name: string, argument?: unknown) => {
+    void navigator.pushNamed(name, argument)
+  })
+  registerTestHook('stack', () => navigator.routeNames())
+  registerTestHook('layers', () => navigator.entries.map((e) => ({ kind: e.kind, name: e.name ?? null })))
+}

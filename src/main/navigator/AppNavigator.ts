@@ -1,0 +1,258 @@
+// The app's page stack: pages, dialogs, sheets and pop-ups on one ordered list, drawn in order by
+// NavigatorHost. Every push resolves when its entry leaves the stack, however it leaves.
+import { computed, markRaw, ref, shallowReactive, shallowRef, type Component, type ComputedRef } from 'vue'
+import type { EntryKind, NavigatorState, ShowOptions } from '@/main/Application.ts'
+import type { BaseViewModel } from '@/viewmodel/BaseViewModel.ts'
+import { onGenerateRoute, type PageRoute, type RouteTable } from './routeTypes.ts'
+
+/** Asked before the back key removes an entry; false (or a promise of false) keeps it. */
+export type WillPopHandler = () => boolean | Promise<boolean>
+
+/** Layers of the stack start here and step by 10; the loading overlay and toasts lie above all of them. */
+export const BASE_Z_INDEX = 100
+export const Z_INDEX_STEP = 10
+
+let nextId = 1
+
+export class NavEntry {
+  readonly id = nextId++
+  readonly kind: EntryKind
+  /** The route name of a page; undefined for dialogs, sheets and pop-ups. */
+  readonly name: string | undefined
+  readonly argument: unknown
+  readonly hasArgument: boolean
+  readonly props: Record<string, unknown>
+  readonly barrierDismissible: boolean
+  /** Set once the page (and its view model) is ready to draw. */
+  readonly component = shallowRef<Component | undefined>(undefined)
+  viewModel: BaseViewModel | undefined
+  readonly willPopHandlers: WillPopHandler[] = []
+  /** The enter transition has ended (a page then hides what lies below it). */
+  readonly entered = ref(false)
+  /** A swipe from the edge is moving this page: what lies below must show. */
+  readonly dragging = ref(false)
+  /** No page lies above this entry (dialogs and sheets do not hide what is below them). */
+  readonly visible: ComputedRef<boolean>
+  /** Drawn but hidden under a page that has finished sliding in. */
+  readonly covered: ComputedRef<boolean>
+  readonly zIndex: ComputedRef<number>
+  readonly result: Promise<unknown>
+  private resolveResult!: (value: unknown) => void
+  private settled = false
+
+  constructor(
+    navigator: AppNavigator,
+    init: {
+      kind: EntryKind
+      name?: string
+      argument?: unknown
+      hasArgument?: boolean
+      props?: Record<string, unknown>
+      barrierDismissible?: boolean
+    },
+  ) {
+    this.kind = init.kind
+    this.name = init.name
+    this.argument = init.argument
+    this.hasArgument = init.hasArgument ?? false
+    this.props = init.props ?? {}
+    this.barrierDismissible = init.barrierDismissible ?? false
+    this.result = new Promise((resolve) => (this.resolveResult = resolve))
+    const above = () => {
+      const list = navigator.entries
+      const i = list.indexOf(this)
+      return i < 0 ? undefined : list.slice(i + 1)
+    }
+    this.visible = computed(() => {
+      const rest = above()
+      return rest !== undefined && !rest.some((e) => e.kind === 'page')
+    })
+    this.covered = computed(() => {
+      const rest = above()
+      return rest !== undefined && rest.some((e) => e.kind === 'page' && e.entered.value && !e.dragging.value)
+    })
+    this.zIndex = computed(() => BASE_Z_INDEX + Math.max(0, navigator.entries.indexOf(this)) * Z_INDEX_STEP)
+    markRaw(this)
+  }
+
+  /** @internal Resolves the push once; later calls do nothing. */
+  settle(value: unknown): void {
+    if (this.settled) return
+    this.settled = true
+    this.resolveResult(value)
+  }
+}
+
+export interface AppNavigatorOptions {
+  /** Runs when the last entry leaves the stack (the app is closed). */
+  onEmpty?: () => void
+}
+
+export class AppNavigator implements NavigatorState {
+  /** The stack, bottom first. */
+  readonly entries: NavEntry[] = shallowReactive([])
+  private readonly table: RouteTable
+  private readonly onEmpty: () => void
+  private readonly components = new Map<string, Component>()
+  private readonly asking = new Set<NavEntry>()
+
+  constructor(table: RouteTable, options: AppNavigatorOptions = {}) {
+    this.table = table
+    this.onEmpty = options.onEmpty ?? (() => {})
+  }
+
+  get top(): NavEntry | undefined {
+    return this.entries[this.entries.length - 1]
+  }
+
+  /** Route names of the pages on the stack, bottom first. */
+  routeNames(): string[] {
+    return this.entries.filter((e) => e.kind === 'page').map((e) => e.name ?? '')
+  }
+
+  pushNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
+    const entry = this.makePage(name, argument)
+    if (!entry) return Promise.resolve(undefined)
+    this.entries.push(entry)
+    return entry.result as Promise<R | undefined>
+  }
+
+  pushNamedAndRemoveAll<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
+    const entry = this.makePage(name, argument)
+    if (!entry) return Promise.resolve(undefined)
+    const old = this.entries.splice(0, this.entries.length, entry)
+    for (const e of old) this.finish(e, undefined)
+    return entry.result as Promise<R | undefined>
+  }
+
+  pushReplacementNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
+    const entry = this.makePage(name, argument)
+    if (!entry) return Promise.resolve(undefined)
+    const old = this.entries.length > 0 ? this.entries.splice(this.entries.length - 1, 1, entry) : []
+    if (old.length === 0) this.entries.push(entry)
+    for (const e of old) this.finish(e, undefined)
+    return entry.result as Promise<R | undefined>
+  }
+
+  show<R = unknown>(
+    component: Component,
+    props: Record<string, unknown> = {},
+    options: ShowOptions = {},
+  ): Promise<R | undefined> {
+    const kind = options.kind ?? 'dialog'
+    const entry = new NavEntry(this, {
+      kind,
+      props,
+      barrierDismissible: options.barrierDismissible ?? kind !== 'popup',
+    })
+    entry.component.value = markRaw(component)
+    this.entries.push(entry)
+    return entry.result as Promise<R | undefined>
+  }
+
+  /** Removes the top entry at once (no one is asked), settling its push with `result`. */
+  pop(result?: unknown): void {
+    const top = this.top
+    if (top) this.remove(top, result)
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1
+  }
+
+  /**
+   * The back key: asks the top entry's handlers (the latest first); removes it when none refuses. The last
+   * entry leaving closes the app. While an entry's handlers are still deciding, another back key is ignored.
+   */
+  async maybePop(): Promise<boolean> {
+    const entry = this.top
+    if (!entry || this.asking.has(entry)) return false
+    if (entry.willPopHandlers.length > 0) {
+      this.asking.add(entry)
+      try {
+        for (const handler of [...entry.willPopHandlers].reverse()) {
+          if (!(await handler())) return false
+        }
+      } catch (e) {
+        console.error('[navigator] back handler failed', e)
+        return false
+      } finally {
+        this.asking.delete(entry)
+      }
+    }
+    if (!this.entries.includes(entry)) return false
+    this.remove(entry, undefined)
+    return true
+  }
+
+  /** Removes one entry wherever it lies, settling its push with `result`. */
+  remove(entry: NavEntry, result?: unknown): void {
+    const i = this.entries.indexOf(entry)
+    if (i < 0) return
+    this.entries.splice(i, 1)
+    this.finish(entry, result)
+    if (this.entries.length === 0) this.onEmpty()
+  }
+
+  /** Whether a swipe from the left edge may close this page. */
+  canSwipeBack(entry: NavEntry): boolean {
+    return (
+      entry.kind === 'page' &&
+      this.top === entry &&
+      this.entries.length > 1 &&
+      entry.willPopHandlers.length === 0 &&
+      !this.asking.has(entry)
+    )
+  }
+
+  /** Registers a back-key handler on an entry; returns the call that removes it. */
+  addWillPop(entry: NavEntry, handler: WillPopHandler): () => void {
+    entry.willPopHandlers.push(handler)
+    return () => {
+      const i = entry.willPopHandlers.indexOf(handler)
+      if (i >= 0) entry.willPopHandlers.splice(i, 1)
+    }
+  }
+
+  private makePage(name: string, argument: unknown): NavEntry | undefined {
+    const route = onGenerateRoute(this.table, { name, argument })
+    if (!route) return undefined
+    const entry = new NavEntry(this, {
+      kind: 'page',
+      name,
+      argument: route.hasArgument ? argument : undefined,
+      hasArgument: route.hasArgument,
+    })
+    void this.build(entry, route)
+    return entry
+  }
+
+  private async build(entry: NavEntry, route: PageRoute): Promise<void> {
+    const { record } = route
+    try {
+      const made = record.viewModel?.()
+      let component = this.components.get(record.name)
+      if (!component) {
+        component = markRaw((await record.page()).default)
+        this.components.set(record.name, component)
+      }
+      const viewModel = made instanceof Promise ? await made : made
+      if (!this.entries.includes(entry)) {
+        // Removed while loading: nothing will draw it.
+        viewModel?.dispose()
+        return
+      }
+      entry.viewModel = viewModel
+      entry.component.value = component
+    } catch (e) {
+      console.error(`[navigator] could not open ${record.name}`, e)
+      this.remove(entry, undefined)
+    }
+  }
+
+  private finish(entry: NavEntry, result: unknown): void {
+    entry.willPopHandlers.length = 0
+    entry.viewModel?.dispose()
+    entry.settle(result)
+  }
+}

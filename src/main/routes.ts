@@ -1,0 +1,69 @@
+// Every named page of the app, with the argument it takes and the view model made with it.
+// To put a real page in place of a placeholder, change only that route's `page` (and `viewModel`).
+import { BottomTabBarViewModel } from '@/viewmodel/BottomTabBarViewModel.ts'
+import { routeTable, type RouteRecord } from './navigator/routeTypes.ts'
+
+const placeholder = () => import('@/view/Placeholder.vue')
+
+export const ROUTES: readonly RouteRecord[] = [
+  { name: '/launcher', argument: 'none', page: () => import('@/view/launch/Launcher.vue') },
+  {
+    name: '/BottomTabBar',
+    argument: 'none',
+    page: () => import('@/view/bottom_tab_bar/BottomTabBar.vue'),
+    viewModel: () => new BottomTabBarViewModel(),
+  },
+  { name: '/Login', argument: 'none', page: placeholder },
+  { name: '/ForgetPassword', argument: 'none', page: placeholder },
+  { name: '/RegisterPage', argument: 'none', page: placeholder },
+  { name: '/NewsPage', argument: 'none', page: placeholder },
+  { name: '/LVPage', argument: 'none', page: placeholder },
+  // integer or none: the order tab shown first
+  { name: '/MyOrder', argument: 'optional', page: placeholder },
+  { name: '/MyFriend', argument: 'none', page: placeholder },
+  { name: '/InvateFriend', argument: 'none', page: placeholder },
+  // true: pick an address and return it
+  { name: '/AddressManager', argument: 'optional', page: placeholder },
+  // AddressEntity to edit, or none for a new address
+  { name: '/AddAddress', argument: 'optional', page: placeholder },
+  { name: '/Feedback', argument: 'none', page: placeholder },
+  { name: '/SetPage', argument: 'none', page: placeholder },
+  { name: '/LoginPwdUpdate', argument: 'none', page: placeholder },
+  // true: change the trade password; false: set it the first time
+  { name: '/SafePwdUpate', argument: 'required', page: placeholder },
+  // UserInfoEntity
+  { name: '/PersonInfo', argument: 'required', page: placeholder },
+  // the current nick name
+  { name: '/PersonInfoEdit', argument: 'required', page: placeholder },
+  // order number
+  { name: '/OrderDetail', argument: 'required', page: placeholder },
+  // EquityEntity
+  { name: '/JFZZ', argument: 'required', page: placeholder },
+  { name: '/JFZZRecord', argument: 'none', page: placeholder },
+  { name: '/XFLB', argument: 'none', page: placeholder },
+  { name: '/JFLB', argument: 'none', page: placeholder },
+  { name: '/EquityDetail', argument: 'none', page: placeholder },
+  // the flow-record type
+  { name: '/EquityDetailRecord', argument: 'required', page: placeholder },
+  // GoodsEntity
+  { name: '/GoodsDetail', argument: 'required', page: placeholder },
+  { name: '/JFGoods', argument: 'none', page: placeholder },
+  // GoodsEntity
+  { name: '/JFGoodsDetail', argument: 'required', page: placeholder },
+  // map with "title", "content", "isImage"
+  { name: '/NewsDetail', argument: 'optional', page: placeholder },
+  { name: '/SearchGoods', argument: 'none', page: placeholder },
+  { name: '/SearchJF', argument: 'none', page: placeholder },
+  // order number
+  { name: '/Logistics', argument: 'required', page: placeholder },
+  // the paid order's number; none: the payment failed
+  { name: '/PayResult', argument: 'optional', page: placeholder },
+  // the member's sign-in key text
+  { name: '/SignInPage', argument: 'required', page: placeholder },
+  // PhoneBankPayInfoEntity
+  { name: '/PhoneBankPayWeb', argument: 'required', page: placeholder },
+]
+
+export const INITIAL_ROUTE = '/launcher'
+
+export const APP_ROUTES = routeTable(ROUTES)

@@ -1,0 +1,53 @@
+// The launcher's timing: a second of logo, the consent dialog on the first start, then the tab bar.
+import { LaunchModel } from '@/model/LaunchModel.ts'
+import { PrefKeys, PrefsStore } from '@/util/PrefsStore.ts'
+
+export const LAUNCH_DELAY_MS = 1000
+
+export interface LauncherDeps {
+  /** Shows the consent dialog; `onAgree` runs after "同意". */
+  showProtocolDialog(onAgree: () => void): void
+  checkLoginState(): void
+}
+
+export class LauncherState {
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
+  private disposed = false
+  private readonly deps: LauncherDeps
+
+  constructor(deps: LauncherDeps) {
+    this.deps = deps
+  }
+
+  initState(): void {
+    if (PrefsStore.has(PrefKeys.allowProtocol)) {
+      this.after(LAUNCH_DELAY_MS, () => this.deps.checkLoginState())
+    } else {
+      this.after(LAUNCH_DELAY_MS, () =>
+        this.deps.showProtocolDialog(() => this.after(LAUNCH_DELAY_MS, () => this.deps.checkLoginState())),
+      )
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true
+    for (const t of this.timers) clearTimeout(t)
+    this.timers.clear()
+  }
+
+  private after(ms: number, run: () => void): void {
+    if (this.disposed) return
+    const t = setTimeout(() => {
+      this.timers.delete(t)
+      run()
+    }, ms)
+    this.timers.add(t)
+  }
+}
+
+export const defaultLauncherDeps: LauncherDeps = {
+  showProtocolDialog: (onAgree) => {
+    void import('./showProtocolDialog.ts').then((m) => m.showProtocolDialog(onAgree))
+  },
+  checkLoginState: () => void LaunchModel.checkLoginState(),
+}
