@@ -102,14 +102,15 @@ function call<K extends ApiOperation>(op: K, data?: Record<string, unknown>): An
 }
 
 export interface AddressFields {
-  areaCode: string
-  areaName: string
-  cityCode: string
-  cityName: string
+  // Region values an address lacks go out as null.
+  areaCode: string | null
+  areaName: string | null
+  cityCode: string | null
+  cityName: string | null
   defaultFlag: boolean
   detailedAddress: string
-  provinceCode: string
-  provinceName: string
+  provinceCode: string | null
+  provinceName: string | null
   receivingName: string
   receivingPhone: string
 }

@@ -1,5 +1,6 @@
 // Every named page of the app, with the argument it takes and the view model made with it.
 // To put a real page in place of a placeholder, change only that route's `page` (and `viewModel`).
+import { AddressViewModel } from '@/viewmodel/AddressViewModel.ts'
 import { BottomTabBarViewModel } from '@/viewmodel/BottomTabBarViewModel.ts'
 import { routeTable, type RouteRecord } from './navigator/routeTypes.ts'
 
@@ -23,9 +24,14 @@ export const ROUTES: readonly RouteRecord[] = [
   { name: '/MyFriend', argument: 'none', page: placeholder },
   { name: '/InvateFriend', argument: 'none', page: placeholder },
   // true: pick an address and return it
-  { name: '/AddressManager', argument: 'optional', page: placeholder },
+  {
+    name: '/AddressManager',
+    argument: 'optional',
+    page: () => import('@/view/mine/address/AddressManager.vue'),
+    viewModel: () => new AddressViewModel(),
+  },
   // AddressEntity to edit, or none for a new address
-  { name: '/AddAddress', argument: 'optional', page: placeholder },
+  { name: '/AddAddress', argument: 'optional', page: () => import('@/view/mine/address/AddAddress.vue') },
   { name: '/Feedback', argument: 'none', page: placeholder },
   { name: '/SetPage', argument: 'none', page: placeholder },
   { name: '/LoginPwdUpdate', argument: 'none', page: placeholder },
