@@ -1,0 +1,57 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { LauncherState } from '@/view/launch/LauncherState.ts'
+import { PrefsStore } from '@/util/PrefsStore.ts'
+
+beforeEach(async () => {
+  vi.useFakeTimers()
+  localStorage.clear()
+  PrefsStore.resetForTests()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+async function launcher(consent: boolean) {
+  if (consent) localStorage.setItem('CapacitorStorage.Key_allow_protocol', 'Key_allow_protocol')
+  await PrefsStore.open()
+  let agree: (() => void) | undefined
+  const deps = {
+    showProtocolDialog: vi.fn((onAgree: () => void) => (agree = onAgree)),
+    checkLoginState: vi.fn(),
+  }
+  const state = new LauncherState(deps)
+  state.initState()
+  return { state, deps, agree: () => agree!() }
+}
+
+describe('launcher', () => {
+  it('goes to the tab bar after one second when consent is stored, without the dialog', async () => {
+    const { deps } = await launcher(true)
+    vi.advanceTimersByTime(999)
+    expect(deps.checkLoginState).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(deps.checkLoginState).toHaveBeenCalledTimes(1)
+    expect(deps.showProtocolDialog).not.toHaveBeenCalled()
+  })
+
+  it('on the first start shows the dialog after a second and continues a second after "同意"', async () => {
+    const l = await launcher(false)
+    vi.advanceTimersByTime(1000)
+    expect(l.deps.showProtocolDialog).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(60_000)
+    expect(l.deps.checkLoginState).not.toHaveBeenCalled()
+    l.agree()
+    vi.advanceTimersByTime(999)
+    expect(l.deps.checkLoginState).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(l.deps.checkLoginState).toHaveBeenCalledTimes(1)
+  })
+
+  it('runs nothing once disposed', async () => {
+    const { state, deps } = await launcher(true)
+    state.dispose()
+    vi.advanceTimersByTime(5000)
+    expect(deps.checkLoginState).not.toHaveBeenCalled()
+  })
+})

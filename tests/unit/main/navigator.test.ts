@@ -1,0 +1,346 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { AppNavigator } from '@/main/navigator/AppNavigator.ts'
+import NavigatorHost from '@/main/navigator/NavigatorHost.vue'
+import { onPageVisible, onWillPop, useRoute, useRouteViewModel } from '@/main/navigator/composables.ts'
+import { onGenerateRoute, routeTable, type RouteRecord } from '@/main/navigator/routeTypes.ts'
+import { BaseViewModel } from '@/viewmodel/BaseViewModel.ts'
+import TabPageHost from '@/view/bottom_tab_bar/TabPageHost.vue'
+
+class PageViewModel extends BaseViewModel {}
+
+/** A page that shows its route name and argument, and keeps a counter to prove it stays alive. */
+const Page = defineComponent({
+  props: { argument: { type: null, required: false } },
+  setup(props) {
+    const route = useRoute()
+    const taps = ref(0)
+    return () =>
+      h('div', { class: 'page', 'data-name': route.name }, [
+        h('span', { class: 'arg' }, props.argument === undefined ? 'none' : JSON.stringify(props.argument)),
+        h('button', { class: 'tap', onClick: () => taps.value++ }, String(taps.value)),
+      ])
+  },
+})
+
+const seenViewModels: PageViewModel[] = []
+const VmPage = defineComponent({
+  setup() {
+    seenViewModels.push(useRouteViewModel(PageViewModel))
+    return () => h('div', 'vm page')
+  },
+})
+
+const visits: string[] = []
+const VisiblePage = defineComponent({
+  setup() {
+    const route = useRoute()
+    onPageVisible(() => visits.push(route.name ?? '?'))
+    return () => h('div', route.name)
+  },
+})
+
+let refuseBack: () => boolean | Promise<boolean> = () => false
+const GuardedPage = defineComponent({
+  setup() {
+    onWillPop(() => refuseBack())
+    return () => h('div', 'guarded')
+  },
+})
+
+const page = (c: unknown) => async () => ({ default: c as never })
+
+const RECORDS: RouteRecord[] = [
+  { name: '/a', argument: 'none', page: page(Page) },
+  { name: '/b', argument: 'none', page: page(Page) },
+  { name: '/opt', argument: 'optional', page: page(Page) },
+  { name: '/req', argument: 'required', page: page(Page) },
+  { name: '/vm', argument: 'none', page: page(VmPage), viewModel: () => new PageViewModel() },
+  { name: '/seen', argument: 'none', page: page(VisiblePage) },
+  { name: '/seen2', argument: 'none', page: page(VisiblePage) },
+  { name: '/guarded', argument: 'none', page: page(GuardedPage) },
+]
+const TABLE = routeTable(RECORDS)
+
+let nav: AppNavigator
+let onEmpty: ReturnType<typeof vi.fn>
+let wrapper: VueWrapper | undefined
+
+async function host() {
+  wrapper = mount(NavigatorHost, { props: { navigator: nav }, attachTo: document.body })
+  await flushPromises()
+  return wrapper
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  onEmpty = vi.fn()
+  nav = new AppNavigator(TABLE, { onEmpty })
+  seenViewModels.length = 0
+  visits.length = 0
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+})
+
+describe('route generation', () => {
+  it.each([
+    ['a name outside the table', '/nowhere', undefined],
+    ['a required argument left out', '/req', undefined],
+    ['a required argument given as null', '/req', null],
+  ])('gives no route for %s', (_, name, argument) => {
+    expect(onGenerateRoute(TABLE, { name, argument })).toBeUndefined()
+  })
+
+  it.each([
+    ['/opt', 3, true],
+    ['/opt', undefined, false],
+    ['/req', false, true],
+    ['/a', 'ignored', false],
+  ])('%s with %j hands the page an argument: %s', (name, argument, has) => {
+    expect(onGenerateRoute(TABLE, { name, argument })?.hasArgument).toBe(has)
+  })
+
+  it('refuses a table that lists a name twice', () => {
+    expect(() => routeTable([RECORDS[0]!, RECORDS[0]!])).toThrow(/twice/)
+  })
+})
+
+describe('pushing and popping', () => {
+  it('resolves a push with the result its page is popped with', async () => {
+    await host()
+    nav.pushNamed('/a')
+    const result = nav.pushNamed<string>('/b')
+    await flushPromises()
+    expect(nav.routeNames()).toEqual(['/a', '/b'])
+    nav.pop('picked')
+    await expect(result).resolves.toBe('picked')
+    expect(nav.routeNames()).toEqual(['/a'])
+  })
+
+  it('opens nothing for an unknown name or a missing required argument, and settles at once', async () => {
+    await host()
+    nav.pushNamed('/a')
+    await expect(nav.pushNamed('/nowhere')).resolves.toBeUndefined()
+    await expect(nav.pushNamed('/req')).resolves.toBeUndefined()
+    expect(nav.routeNames()).toEqual(['/a'])
+  })
+
+  it('hands the argument to the page, and none when the caller gave none', async () => {
+    const w = await host()
+    nav.pushNamed('/opt', { n: 3 })
+    nav.pushNamed('/opt')
+    nav.pushNamed('/req', false)
+    await flushPromises()
+    expect(w.findAll('.arg').map((e) => e.text())).toEqual(['{"n":3}', 'none', 'false'])
+  })
+
+  it('settles every removed entry, however it leaves the stack', async () => {
+    await host()
+    const first = nav.pushNamed('/a')
+    const second = nav.pushNamed('/b')
+    const dialog = nav.show(defineComponent({ render: () => h('p', 'd') }))
+    const replaced = nav.pushReplacementNamed('/opt', 1)
+    await expect(dialog).resolves.toBeUndefined()
+    const middle = nav.entries[1]!
+    nav.remove(middle, 'gone')
+    await expect(second).resolves.toBe('gone')
+    nav.pushNamedAndRemoveAll('/b')
+    await expect(Promise.all([first, replaced])).resolves.toEqual([undefined, undefined])
+    expect(nav.routeNames()).toEqual(['/b'])
+    expect(onEmpty).not.toHaveBeenCalled()
+  })
+
+  it('closes the app when the last entry leaves', async () => {
+    await host()
+    nav.pushNamed('/a')
+    nav.pop()
+    expect(onEmpty).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps a covered page mounted with its state', async () => {
+    const w = await host()
+    nav.pushNamed('/a')
+    await flushPromises()
+    await w.find('.tap').trigger('click')
+    nav.pushNamed('/b')
+    await flushPromises()
+    nav.pop()
+    await flushPromises()
+    expect(w.find('[data-name="/a"] .tap').text()).toBe('1')
+  })
+
+  it('draws later entries on higher layers', async () => {
+    const w = await host()
+    nav.pushNamed('/a')
+    nav.show(defineComponent({ render: () => h('p', 'dialog') }))
+    nav.pushNamed('/b')
+    await flushPromises()
+    const z = w.findAll('.nav-entry').map((e) => Number((e.element as HTMLElement).style.zIndex))
+    expect(z).toHaveLength(3)
+    expect([...z].sort((x, y) => x - y)).toEqual(z)
+    expect(new Set(z).size).toBe(3)
+  })
+})
+
+describe('dialogs', () => {
+  const Box = defineComponent({ render: () => h('p', { class: 'box' }, 'box') })
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('a tap on the mask with barrierDismissible %s leaves %i dialog', async (dismissible, left) => {
+    const w = await host()
+    nav.pushNamed('/a')
+    nav.show(Box, {}, { barrierDismissible: dismissible })
+    await flushPromises()
+    await w.find('.box').trigger('click')
+    await w.find('.nav-entry--dialog').trigger('click')
+    expect(nav.entries.filter((e) => e.kind === 'dialog')).toHaveLength(left)
+  })
+})
+
+describe('per-route view models', () => {
+  it('makes one for each push and disposes it with its route', async () => {
+    await host()
+    nav.pushNamed('/a')
+    nav.pushNamed('/vm')
+    nav.pushNamed('/vm')
+    await flushPromises()
+    expect(seenViewModels).toHaveLength(2)
+    const [first, second] = seenViewModels
+    expect(first).not.toBe(second)
+    nav.pop()
+    expect([first!.disposed, second!.disposed]).toEqual([false, true])
+    nav.pushNamedAndRemoveAll('/a')
+    expect(first!.disposed).toBe(true)
+  })
+
+  it('disposes the view model of a page removed before it finished loading', async () => {
+    let made: PageViewModel | undefined
+    const slow = new AppNavigator(
+      routeTable([
+        { name: '/a', argument: 'none', page: page(Page) },
+        {
+          name: '/slow',
+          argument: 'none',
+          page: () => new Promise((r) => setTimeout(() => r({ default: Page }), 5)),
+          viewModel: () => (made = new PageViewModel()),
+        },
+      ]),
+    )
+    slow.pushNamed('/a')
+    const pushed = slow.pushNamed('/slow')
+    slow.pop()
+    await expect(pushed).resolves.toBeUndefined()
+    await new Promise((r) => setTimeout(r, 10))
+    expect(made?.disposed).toBe(true)
+  })
+})
+
+describe('the back key', () => {
+  it('pops the top page, and with one page left closes the app', async () => {
+    await host()
+    nav.pushNamed('/a')
+    const b = nav.pushNamed('/b')
+    expect(await nav.maybePop()).toBe(true)
+    await expect(b).resolves.toBeUndefined()
+    expect(await nav.maybePop()).toBe(true)
+    expect(onEmpty).toHaveBeenCalledTimes(1)
+  })
+
+  it('leaves a page that refuses it, also when the refusal comes later', async () => {
+    await host()
+    nav.pushNamed('/a')
+    nav.pushNamed('/guarded')
+    await flushPromises()
+    refuseBack = () => false
+    expect(await nav.maybePop()).toBe(false)
+    refuseBack = () => new Promise((r) => setTimeout(() => r(false), 1))
+    expect(await nav.maybePop()).toBe(false)
+    expect(nav.routeNames()).toEqual(['/a', '/guarded'])
+    refuseBack = async () => true
+    expect(await nav.maybePop()).toBe(true)
+    expect(nav.routeNames()).toEqual(['/a'])
+  })
+
+  it('ignores a second back key while the page is still deciding, and reaches a dialog it opened', async () => {
+    await host()
+    nav.pushNamed('/a')
+    nav.pushNamed('/guarded')
+    await flushPromises()
+    let answer!: (v: boolean) => void
+    refuseBack = () => new Promise((r) => (answer = r))
+    const deciding = nav.maybePop()
+    expect(await nav.maybePop()).toBe(false)
+    const question = nav.show(defineComponent({ render: () => h('p', '?') }))
+    expect(await nav.maybePop()).toBe(true)
+    await expect(question).resolves.toBeUndefined()
+    answer(false)
+    expect(await deciding).toBe(false)
+    expect(nav.routeNames()).toEqual(['/a', '/guarded'])
+  })
+
+  it('stops asking a page once it has left: its handler goes with it', async () => {
+    const w = await host()
+    nav.pushNamed('/a')
+    nav.pushNamed('/guarded')
+    await flushPromises()
+    refuseBack = () => false
+    nav.pop()
+    await flushPromises()
+    expect(w.text()).not.toContain('guarded')
+    expect(nav.entries[0]!.willPopHandlers).toHaveLength(0)
+  })
+})
+
+describe('the fully-visible hook', () => {
+  it('fires on first display and on return from a page above, not under a dialog', async () => {
+    await host()
+    nav.pushNamed('/seen')
+    await flushPromises()
+    nav.show(defineComponent({ render: () => h('p', 'dialog') }))
+    await flushPromises()
+    nav.pop()
+    await flushPromises()
+    nav.pushNamed('/seen2')
+    await flushPromises()
+    nav.pop()
+    await flushPromises()
+    expect(visits).toEqual(['/seen', '/seen2', '/seen'])
+  })
+
+  it('fires for a tab page when its tab is selected and when the tab bar comes back into view', async () => {
+    const selected = ref(0)
+    const TabContent = defineComponent({
+      props: { i: { type: Number, required: true } },
+      setup(props) {
+        onPageVisible(() => visits.push(`tab${props.i}`))
+        return () => h('i', `tab${props.i}`)
+      },
+    })
+    const Tabs = defineComponent({
+      setup: () => () =>
+        [0, 1].map((i) => h(TabPageHost, { selected: selected.value === i }, () => h(TabContent, { i }))),
+    })
+    const tabsNav = new AppNavigator(
+      routeTable([
+        { name: '/tabs', argument: 'none', page: page(Tabs) },
+        { name: '/b', argument: 'none', page: page(Page) },
+      ]),
+    )
+    wrapper = mount(NavigatorHost, { props: { navigator: tabsNav } })
+    tabsNav.pushNamed('/tabs')
+    await flushPromises()
+    selected.value = 1
+    await flushPromises()
+    tabsNav.pushNamed('/b')
+    await flushPromises()
+    tabsNav.pop()
+    await flushPromises()
+    expect(visits).toEqual(['tab0', 'tab1', 'tab1'])
+  })
+})
