@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small test pages */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
@@ -64,7 +65,7 @@ const RECORDS: RouteRecord[] = [
 const TABLE = routeTable(RECORDS)
 
 let nav: AppNavigator
-let onEmpty: ReturnType<typeof vi.fn>
+let onEmpty: ReturnType<typeof vi.fn<() => void>>
 let wrapper: VueWrapper | undefined
 
 async function host() {
@@ -75,7 +76,7 @@ async function host() {
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
-  onEmpty = vi.fn()
+  onEmpty = vi.fn<() => void>()
   nav = new AppNavigator(TABLE, { onEmpty })
   seenViewModels.length = 0
   visits.length = 0
