@@ -236,7 +236,8 @@ export class AppNavigator implements NavigatorState {
         component = markRaw((await record.page()).default)
         this.components.set(record.name, component)
       }
-      const viewModel = made instanceof Promise ? await made : made
+      // Always awaited: the push adds the entry to the stack only after this build has started.
+      const viewModel = await made
       if (!this.entries.includes(entry)) {
         // Removed while loading: nothing will draw it.
         viewModel?.dispose()
