@@ -1,4 +1,22 @@
-// App-wide view model, created once by the root app. Its streams and loads come with its pages.
+// The goods categories, one instance for the whole run; the cash mall and the points mall both load them.
+import { Api } from '@/api/Api.ts'
+import { CODE_SUCCESS } from '@/api/HttpUtil.ts'
+import type { GoodsCategoryEntity } from '@/data/goods_category_entity.ts'
 import { BaseViewModel } from './BaseViewModel.ts'
+import { ReplayStream } from './ReplayStream.ts'
 
-export class GoodsViewModel extends BaseViewModel {}
+export type GoodsCategoryList = GoodsCategoryEntity[] | undefined
+
+export class GoodsViewModel extends BaseViewModel {
+  readonly goodsCategoryStream = new ReplayStream<GoodsCategoryList>()
+
+  get goodsCategorySink(): Pick<ReplayStream<GoodsCategoryList>, 'add'> {
+    return this.goodsCategoryStream
+  }
+
+  /** A failed load is silent: the stream keeps its last list (or stays without one). */
+  async queryGoodsCategoryList(): Promise<void> {
+    const answer = await Api.queryCategoryList()
+    if (answer.code === CODE_SUCCESS) this.goodsCategorySink.add(answer.data)
+  }
+}

@@ -1,0 +1,43 @@
+// The two-column goods grid of the cash pages and the price text of its cards, in design px (414 wide).
+import { DESIGN_WIDTH } from '@/util/ScreenUtil.ts'
+
+export const GRID_SPACING = 13.33
+/** Three gaps: left margin, between the columns, right margin. */
+const GRID_GUTTERS = 39.99
+/** The card's texts, badge and price row under its square picture. */
+const CARD_TEXT_HEIGHT = 100
+
+export function goodsCellWidth(screenWidth: number = DESIGN_WIDTH): number {
+  return (screenWidth - GRID_GUTTERS) / 2
+}
+
+export function goodsCellHeight(screenWidth: number = DESIGN_WIDTH): number {
+  return goodsCellWidth(screenWidth) + CARD_TEXT_HEIGHT
+}
+
+export function goodsGridRows(count: number): number {
+  return Math.ceil(Math.max(0, count) / 2)
+}
+
+/** The grid's rows with a spacing under each, the last one included. */
+export function goodsGridHeight(count: number, screenWidth: number = DESIGN_WIDTH): number {
+  const rows = goodsGridRows(count)
+  return rows * goodsCellHeight(screenWidth) + rows * GRID_SPACING
+}
+
+export interface PriceParts {
+  integer: string
+  /** Undefined when the text has no point: the card then shows no point either. */
+  decimal: string | undefined
+}
+
+/**
+ * "99.00" is 99 and 00. The server sends two decimals; anything else still shows: a text without a point is
+ * all integer part, and a missing price shows nothing after the sign.
+ */
+export function splitPrice(price: string | null | undefined): PriceParts {
+  const text = price ?? ''
+  const first = text.indexOf('.')
+  if (first < 0) return { integer: text, decimal: undefined }
+  return { integer: text.substring(0, first), decimal: text.substring(text.lastIndexOf('.') + 1) }
+}

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest'
+import { goodsCellHeight, goodsCellWidth, goodsGridHeight, splitPrice } from '@/view/home/goodsGrid.ts'
+
+describe('price parts', () => {
+  it.each([
+    ['99.00', '99', '00'],
+    ['0.50', '0', '50'],
+    ['1.2.3', '1', '3'],
+    ['.5', '', '5'],
+    ['12.', '12', ''],
+    ['99', '99', undefined],
+    ['', '', undefined],
+    [undefined, '', undefined],
+    [null, '', undefined],
+  ])('%s shows as %s and %s', (text, integer, decimal) => {
+    expect(splitPrice(text)).toEqual({ integer, decimal })
+  })
+})
+
+describe('the goods grid', () => {
+  it('cells are (width − 39.99) / 2 wide and 100 taller than wide', () => {
+    expect(goodsCellWidth(414)).toBeCloseTo(187.005, 6)
+    expect(goodsCellHeight(414)).toBeCloseTo(287.005, 6)
+    expect(goodsCellWidth(375)).toBeCloseTo(167.505, 6)
+  })
+
+  it.each([
+    [0, 0],
+    [1, 1],
+    [2, 1],
+    [5, 3],
+    [10, 5],
+  ])('%i goods take %i rows, each with a spacing under it', (count, rows) => {
+    const w = (414 - 39.99) / 2
+    expect(goodsGridHeight(count, 414)).toBeCloseTo(rows * (w + 100) + rows * 13.33, 6)
+  })
+})
