@@ -8,8 +8,8 @@ test('the built app loads from the demo server', async () => {
   const s = await openSession()
   try {
     await s.page.goto(s.server.url + '/')
-    await s.page.getByText('会员商城').first().waitFor()
-    assert.ok(true)
+    await s.page.getByTestId('launcher').waitFor()
+    assert.equal(await s.page.title(), '禾朗')
   } finally {
     await s.close()
   }

@@ -1,0 +1,201 @@
+// Journeys through start-up, consent, the tab bar's login gate and the back key.
+import { test, after } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { openSession, closeBrowser, prefKey, type Session } from './harness.ts'
+
+after(closeBrowser)
+
+const CONSENT = { [prefKey('Key_allow_protocol')]: 'Key_allow_protocol' }
+// Pretend to be Android, so the update component's start can be seen; and note whether the consent
+// dialog ever appeared.
+const ANDROID_AND_WATCH = `
+  window.__appTestConfig = { platform: 'android' };
+  window.__sawConsent = false;
+  new MutationObserver(() => {
+    if (document.querySelector('[data-testid="protocol-dialog"]')) window.__sawConsent = true;
+  }).observe(document, { childList: true, subtree: true });
+`
+
+type Hooks = {
+  back(): Promise<boolean>
+  stack(): string[]
+  layers(): { kind: string; name: string | null }[]
+  channelCalls(channel?: string): { method: string; argument: unknown }[]
+  appUpdateCalls(): { method: string; options: unknown }[]
+  appClosed(): boolean
+}
+
+const hook = <K extends keyof Hooks>(page: Page, name: K, ...args: Parameters<Hooks[K]>) =>
+  page.evaluate(
+    ([n, a]) =>
+      (window as unknown as { __appTest: Record<string, (...x: unknown[]) => unknown> }).__appTest[n]!(...a),
+    [name, args] as const,
+  ) as Promise<Awaited<ReturnType<Hooks[K]>>>
+
+// The back key, without waiting for whatever the page does with it.
+const pressBack = (page: Page) =>
+  page.evaluate(() => {
+    void (window as unknown as { __appTest: { back(): Promise<boolean> } }).__appTest.back()
+  })
+
+async function session(storage?: Record<string, string>): Promise<Session> {
+  const s = await openSession({ storage, initScript: ANDROID_AND_WATCH })
+  await s.page.goto(s.server.url + '/')
+  return s
+}
+
+const consentDialog = (page: Page) => page.getByTestId('protocol-dialog')
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true })
+
+async function waitForTabBar(page: Page) {
+  await tab(page, '首页').waitFor()
+  await page.waitForFunction(() => {
+    const t = (window as unknown as { __appTest: { stack(): string[] } }).__appTest.stack()
+    return t.length === 1 && t[0] === '/BottomTabBar'
+  })
+}
+
+test('first run: launcher, consent dialog that stays, agreement above it, then the tab bar', async () => {
+  const s = await session()
+  const { page } = s
+  try {
+    await page.getByTestId('launcher').waitFor()
+    assert.equal(await consentDialog(page).isVisible(), false, 'no dialog at once')
+    await consentDialog(page).waitFor()
+    await page.getByText('用户协议和隐私政策').waitFor()
+    assert.deepEqual(await hook(page, 'stack'), ['/launcher'])
+
+    // Neither a tap outside nor the back key closes it.
+    await page.mouse.click(8, 8)
+    await pressBack(page)
+    await page.waitForTimeout(400)
+    assert.equal(await consentDialog(page).isVisible(), true)
+
+    // The user agreement opens on the content page above the dialog.
+    await page.getByText('《用户协议》', { exact: true }).click()
+    await page.getByText('用户协议', { exact: true }).first().waitFor()
+    assert.deepEqual(
+      (await hook(page, 'layers')).map((l) => l.name ?? l.kind),
+      ['/launcher', 'dialog', '/NewsDetail'],
+    )
+    await consentDialog(page).waitFor({ state: 'hidden' })
+    const agreements = (await s.journal('/api/appConfig/getAgreements')).length
+    assert.equal(agreements, 1)
+
+    // Back returns to the unanswered dialog.
+    await pressBack(page)
+    await consentDialog(page).waitFor()
+    assert.deepEqual(await hook(page, 'stack'), ['/launcher'])
+    assert.equal(await page.evaluate((k) => localStorage.getItem(k), prefKey('Key_allow_protocol')), null)
+    assert.deepEqual(await hook(page, 'channelCalls', 'kivra_mbqt_ad'), [])
+
+    await page.getByRole('button', { name: '同意', exact: true }).click()
+    await consentDialog(page).waitFor({ state: 'hidden' })
+    assert.equal(
+      await page.evaluate((k) => localStorage.getItem(k), prefKey('Key_allow_protocol')),
+      'Key_allow_protocol',
+    )
+    const adCalls = await hook(page, 'channelCalls', 'kivra_mbqt_ad')
+    assert.deepEqual(
+      adCalls.map((c) => c.method),
+      ['setAppKey'],
+    )
+    assert.equal(typeof adCalls[0]!.argument, 'string')
+
+    await waitForTabBar(page)
+    assert.equal(await tab(page, '首页').getAttribute('aria-selected'), 'true')
+    // The update component waits for the next start.
+    assert.deepEqual(await hook(page, 'appUpdateCalls'), [])
+  } finally {
+    await s.close()
+  }
+})
+
+test('a later start goes to the tab bar without the dialog and starts the SDKs at once', async () => {
+  const s = await session(CONSENT)
+  const { page } = s
+  try {
+    await page.getByTestId('launcher').waitFor()
+    await waitForTabBar(page)
+    assert.equal(
+      await page.evaluate(() => (window as unknown as { __sawConsent: boolean }).__sawConsent),
+      false,
+    )
+    assert.equal(await tab(page, '首页').getAttribute('aria-selected'), 'true')
+    assert.deepEqual(
+      (await hook(page, 'channelCalls', 'kivra_mbqt_ad')).map((c) => c.method),
+      ['setAppKey'],
+    )
+    assert.deepEqual(
+      (await hook(page, 'appUpdateCalls')).map((c) => c.method),
+      ['init'],
+    )
+  } finally {
+    await s.close()
+  }
+})
+
+test('"不同意" closes the app and stores nothing', async () => {
+  const s = await session()
+  const { page } = s
+  try {
+    await consentDialog(page).waitFor()
+    await page.getByRole('button', { name: '不同意', exact: true }).click()
+    await page.getByTestId('app-closed').waitFor()
+    assert.equal(await hook(page, 'appClosed'), true)
+    assert.equal(await page.evaluate((k) => localStorage.getItem(k), prefKey('Key_allow_protocol')), null)
+    assert.deepEqual(await hook(page, 'channelCalls', 'kivra_mbqt_ad'), [])
+  } finally {
+    await s.close()
+  }
+})
+
+test('a visitor tapping "权益" or "我的" gets the login page; backing out shows the tab shown before', async () => {
+  const s = await session(CONSENT)
+  const { page } = s
+  try {
+    await waitForTabBar(page)
+    await tab(page, '商城').click()
+    await page.locator('[data-tab-page="Goods"]').waitFor()
+    for (const label of ['权益', '我的']) {
+      await tab(page, label).click()
+      await page.locator('[data-route="/Login"]').waitFor()
+      assert.deepEqual(await hook(page, 'stack'), ['/BottomTabBar', '/Login'])
+      await pressBack(page)
+      await page.locator('[data-route="/Login"]').waitFor({ state: 'detached' })
+      assert.equal(await tab(page, '商城').getAttribute('aria-selected'), 'true')
+      assert.equal(await tab(page, label).getAttribute('aria-selected'), 'false')
+      assert.equal(await page.locator('[data-tab-page="Goods"]').isVisible(), true)
+    }
+  } finally {
+    await s.close()
+  }
+})
+
+test('the back key on the tab bar asks "是否要退出系统"; "取消" stays, "退出" closes the app', async () => {
+  const s = await session(CONSENT)
+  const { page } = s
+  try {
+    await waitForTabBar(page)
+    const question = page.getByText('是否要退出系统', { exact: true })
+    await pressBack(page)
+    await question.waitFor()
+    await page.getByRole('button', { name: '取消', exact: true }).click()
+    await question.waitFor({ state: 'detached' })
+    assert.deepEqual(await hook(page, 'stack'), ['/BottomTabBar'])
+
+    await pressBack(page)
+    await question.waitFor()
+    // the back key on the question closes only the question
+    await pressBack(page)
+    await question.waitFor({ state: 'detached' })
+    assert.equal(await hook(page, 'appClosed'), false)
+
+    await pressBack(page)
+    await page.getByRole('button', { name: '退出', exact: true }).click()
+    await page.getByTestId('app-closed').waitFor()
+  } finally {
+    await s.close()
+  }
+})
