@@ -2,6 +2,7 @@
 // To put a real page in place of a placeholder, change only that route's `page` (and `viewModel`).
 import { AddressViewModel } from '@/viewmodel/AddressViewModel.ts'
 import { BottomTabBarViewModel } from '@/viewmodel/BottomTabBarViewModel.ts'
+import { LoginViewModel } from '@/viewmodel/LoginViewModel.ts'
 import { routeTable, type RouteRecord } from './navigator/routeTypes.ts'
 
 const placeholder = () => import('@/view/Placeholder.vue')
@@ -14,9 +15,14 @@ export const ROUTES: readonly RouteRecord[] = [
     page: () => import('@/view/bottom_tab_bar/BottomTabBar.vue'),
     viewModel: () => new BottomTabBarViewModel(),
   },
-  { name: '/Login', argument: 'none', page: placeholder },
-  { name: '/ForgetPassword', argument: 'none', page: placeholder },
-  { name: '/RegisterPage', argument: 'none', page: placeholder },
+  {
+    name: '/Login',
+    argument: 'none',
+    page: () => import('@/view/login/Login.vue'),
+    viewModel: () => new LoginViewModel(),
+  },
+  { name: '/ForgetPassword', argument: 'none', page: () => import('@/view/login/ForgetPassword.vue') },
+  { name: '/RegisterPage', argument: 'none', page: () => import('@/view/login/RegisterPage.vue') },
   { name: '/NewsPage', argument: 'none', page: placeholder },
   { name: '/LVPage', argument: 'none', page: placeholder },
   // integer or none: the order tab shown first
