@@ -153,9 +153,10 @@ export class ScrollController {
     return this.element ? toDesignPx(this.element.clientHeight) : 0
   }
 
+  /** Follows one list at a time: attaching another list leaves the previous one. */
   attach(element: HTMLElement): void {
     if (this.element === element) return
-    if (this.element) throw new Error('ScrollController is already attached to a list')
+    if (this.element) this.detach(this.element)
     this.element = element
     element.addEventListener('scroll', this.onScroll, { passive: true })
   }
