@@ -3,6 +3,8 @@
 import { AddressViewModel } from '@/viewmodel/AddressViewModel.ts'
 import { BottomTabBarViewModel } from '@/viewmodel/BottomTabBarViewModel.ts'
 import { LoginViewModel } from '@/viewmodel/LoginViewModel.ts'
+import { OrderViewModel } from '@/viewmodel/OrderViewModel.ts'
+import { NewsViewModel } from '@/viewmodel/NewsViewModel.ts'
 import { routeTable, type RouteRecord } from './navigator/routeTypes.ts'
 
 const placeholder = () => import('@/view/Placeholder.vue')
@@ -23,10 +25,20 @@ export const ROUTES: readonly RouteRecord[] = [
   },
   { name: '/ForgetPassword', argument: 'none', page: () => import('@/view/login/ForgetPassword.vue') },
   { name: '/RegisterPage', argument: 'none', page: () => import('@/view/login/RegisterPage.vue') },
-  { name: '/NewsPage', argument: 'none', page: placeholder },
+  {
+    name: '/NewsPage',
+    argument: 'none',
+    page: () => import('@/view/news/NewsPage.vue'),
+    viewModel: () => new NewsViewModel(),
+  },
   { name: '/LVPage', argument: 'none', page: placeholder },
   // integer or none: the order tab shown first
-  { name: '/MyOrder', argument: 'optional', page: placeholder },
+  {
+    name: '/MyOrder',
+    argument: 'optional',
+    page: () => import('@/view/mine/order/MyOrder.vue'),
+    viewModel: () => new OrderViewModel(),
+  },
   { name: '/MyFriend', argument: 'none', page: placeholder },
   { name: '/InvateFriend', argument: 'none', page: placeholder },
   // true: pick an address and return it
@@ -48,7 +60,7 @@ export const ROUTES: readonly RouteRecord[] = [
   // the current nick name
   { name: '/PersonInfoEdit', argument: 'required', page: placeholder },
   // order number
-  { name: '/OrderDetail', argument: 'required', page: placeholder },
+  { name: '/OrderDetail', argument: 'required', page: () => import('@/view/mine/order/OrderDetail.vue') },
   // EquityEntity
   { name: '/JFZZ', argument: 'required', page: placeholder },
   { name: '/JFZZRecord', argument: 'none', page: placeholder },
@@ -58,22 +70,22 @@ export const ROUTES: readonly RouteRecord[] = [
   // the flow-record type
   { name: '/EquityDetailRecord', argument: 'required', page: placeholder },
   // GoodsEntity
-  { name: '/GoodsDetail', argument: 'required', page: placeholder },
+  { name: '/GoodsDetail', argument: 'required', page: () => import('@/view/goods/GoodsDetail.vue') },
   { name: '/JFGoods', argument: 'none', page: placeholder },
   // GoodsEntity
   { name: '/JFGoodsDetail', argument: 'required', page: placeholder },
   // map with "title", "content", "isImage"
-  { name: '/NewsDetail', argument: 'optional', page: placeholder },
-  { name: '/SearchGoods', argument: 'none', page: placeholder },
+  { name: '/NewsDetail', argument: 'optional', page: () => import('@/view/news/NewsDetail.vue') },
+  { name: '/SearchGoods', argument: 'none', page: () => import('@/view/goods/SearchGoods.vue') },
   { name: '/SearchJF', argument: 'none', page: placeholder },
   // order number
-  { name: '/Logistics', argument: 'required', page: placeholder },
+  { name: '/Logistics', argument: 'required', page: () => import('@/view/mine/order/Logistics.vue') },
   // the paid order's number; none: the payment failed
-  { name: '/PayResult', argument: 'optional', page: placeholder },
+  { name: '/PayResult', argument: 'optional', page: () => import('@/view/goods/PayResult.vue') },
   // the member's sign-in key text
   { name: '/SignInPage', argument: 'required', page: placeholder },
   // PhoneBankPayInfoEntity
-  { name: '/PhoneBankPayWeb', argument: 'required', page: placeholder },
+  { name: '/PhoneBankPayWeb', argument: 'required', page: () => import('@/view/goods/PhoneBankPayWeb.vue') },
 ]
 
 export const INITIAL_ROUTE = '/launcher'
