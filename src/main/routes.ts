@@ -70,22 +70,22 @@ export const ROUTES: readonly RouteRecord[] = [
   // the flow-record type
   { name: '/EquityDetailRecord', argument: 'required', page: placeholder },
   // GoodsEntity
-  { name: '/GoodsDetail', argument: 'required', page: () => import('@/view/goods/GoodsDetail.vue') },
+  { name: '/GoodsDetail', argument: 'required', page: placeholder },
   { name: '/JFGoods', argument: 'none', page: placeholder },
   // GoodsEntity
   { name: '/JFGoodsDetail', argument: 'required', page: placeholder },
   // map with "title", "content", "isImage"
   { name: '/NewsDetail', argument: 'optional', page: () => import('@/view/news/NewsDetail.vue') },
-  { name: '/SearchGoods', argument: 'none', page: () => import('@/view/goods/SearchGoods.vue') },
+  { name: '/SearchGoods', argument: 'none', page: placeholder },
   { name: '/SearchJF', argument: 'none', page: placeholder },
   // order number
   { name: '/Logistics', argument: 'required', page: () => import('@/view/mine/order/Logistics.vue') },
   // the paid order's number; none: the payment failed
-  { name: '/PayResult', argument: 'optional', page: () => import('@/view/goods/PayResult.vue') },
+  { name: '/PayResult', argument: 'optional', page: placeholder },
   // the member's sign-in key text
   { name: '/SignInPage', argument: 'required', page: placeholder },
   // PhoneBankPayInfoEntity
-  { name: '/PhoneBankPayWeb', argument: 'required', page: () => import('@/view/goods/PhoneBankPayWeb.vue') },
+  { name: '/PhoneBankPayWeb', argument: 'required', page: placeholder },
 ]
 
 export const INITIAL_ROUTE = '/launcher'
