@@ -44,7 +44,11 @@ try {
   const bytes = { js: 0, css: 0 }
   const cardTimes: number[] = []
   for (let i = 0; i < runs; i++) {
-    const ctx = await browser.newContext({ viewport: { width: 414, height: 896 }, isMobile: true, hasTouch: true })
+    const ctx = await browser.newContext({
+      viewport: { width: 414, height: 896 },
+      isMobile: true,
+      hasTouch: true,
+    })
     await ctx.addInitScript((entries: Record<string, string>) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
     }, CONSENT)
@@ -81,7 +85,8 @@ try {
   }
   console.log(`JS loaded up to the tab bar:  ${(bytes.js / 1024).toFixed(1)} KB gzip (target 90 KB)`)
   console.log(`CSS loaded up to the tab bar: ${(bytes.css / 1024).toFixed(1)} KB gzip (target 40 KB)`)
-  if (cardTimes.length) console.log(`Time to the first goods card: median ${median(cardTimes)} ms over ${cardTimes.length} runs`)
+  if (cardTimes.length)
+    console.log(`Time to the first goods card: median ${median(cardTimes)} ms over ${cardTimes.length} runs`)
   else console.log('Time to the first goods card: no goods card appeared')
 
   if (withLighthouse) {
@@ -104,7 +109,11 @@ try {
           `--output-path=${report}`,
           `--chrome-flags=--headless=new --disable-gpu --no-first-run --disable-background-networking${process.getuid?.() === 0 ? ' --no-sandbox' : ''}`,
         ],
-        { cwd: root, env: { ...process.env, CHROME_PATH: chromiumPath() }, stdio: ['ignore', 'ignore', 'inherit'] },
+        {
+          cwd: root,
+          env: { ...process.env, CHROME_PATH: chromiumPath() },
+          stdio: ['ignore', 'ignore', 'inherit'],
+        },
       )
       if (r.status !== 0 || !fs.existsSync(report)) {
         console.log('Lighthouse run failed')

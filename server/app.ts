@@ -3,7 +3,15 @@ import http from 'node:http'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { AddressInfo } from 'node:net'
-import { type ApiRequest, type Envelope, type RawAnswer, type RouteDef, expired, isRaw, parseQuery } from './http.ts'
+import {
+  type ApiRequest,
+  type Envelope,
+  type RawAnswer,
+  type RouteDef,
+  expired,
+  isRaw,
+  parseQuery,
+} from './http.ts'
 import { createWorld, type World } from './world.ts'
 import { buildRoutes } from './routes/index.ts'
 
@@ -98,7 +106,12 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const faults: Fault[] = []
   const distDir = opts.distDir && fs.existsSync(opts.distDir) ? path.resolve(opts.distDir) : undefined
 
-  async function handleApi(req: http.IncomingMessage, res: http.ServerResponse, pathname: string, rawQuery: string) {
+  async function handleApi(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    pathname: string,
+    rawQuery: string,
+  ) {
     const rawBody = await readBody(req)
     const method = (req.method ?? 'GET').toUpperCase()
     if (testMode) {
@@ -221,7 +234,9 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
 
   const server = http.createServer((req, res) => {
     const u = new URL(req.url ?? '/', 'http://localhost')
-    const rawQuery = (req.url ?? '').includes('?') ? (req.url ?? '').slice((req.url ?? '').indexOf('?') + 1) : ''
+    const rawQuery = (req.url ?? '').includes('?')
+      ? (req.url ?? '').slice((req.url ?? '').indexOf('?') + 1)
+      : ''
     const run = async () => {
       if (u.pathname.startsWith('/api/')) return handleApi(req, res, u.pathname, rawQuery)
       if (testMode && u.pathname.startsWith('/__test/')) return handleTest(req, res, u.pathname)

@@ -68,7 +68,8 @@ export async function closeBrowser() {
 
 export async function openSession(opts: SessionOptions = {}): Promise<Session> {
   const dist = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(root, 'dist')
-  if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error('Build the e2e app first: vite build --mode e2e')
+  if (!fs.existsSync(path.join(dist, 'index.html')))
+    throw new Error('Build the e2e app first: vite build --mode e2e')
   const server = await startDemoServer({ testMode: true, distDir: dist })
   const b = await browser()
   const context = await b.newContext({
@@ -89,7 +90,10 @@ export async function openSession(opts: SessionOptions = {}): Promise<Session> {
   if (opts.initScript) await context.addInitScript(opts.initScript)
   const page = await context.newPage()
   const call = async (p: string, body?: unknown) => {
-    const r = await fetch(server.url + p, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) })
+    const r = await fetch(server.url + p, {
+      method: 'POST',
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
     return r.json()
   }
   return {
