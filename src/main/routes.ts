@@ -70,7 +70,7 @@ export const ROUTES: readonly RouteRecord[] = [
   // the flow-record type
   { name: '/EquityDetailRecord', argument: 'required', page: placeholder },
   // GoodsEntity
-  { name: '/GoodsDetail', argument: 'required', page: placeholder },
+  { name: '/GoodsDetail', argument: 'required', page: () => import('@/view/goods/GoodsDetail.vue') },
   { name: '/JFGoods', argument: 'none', page: placeholder },
   // GoodsEntity
   { name: '/JFGoodsDetail', argument: 'required', page: placeholder },
@@ -81,11 +81,11 @@ export const ROUTES: readonly RouteRecord[] = [
   // order number
   { name: '/Logistics', argument: 'required', page: () => import('@/view/mine/order/Logistics.vue') },
   // the paid order's number; none: the payment failed
-  { name: '/PayResult', argument: 'optional', page: placeholder },
+  { name: '/PayResult', argument: 'optional', page: () => import('@/view/goods/PayResult.vue') },
   // the member's sign-in key text
   { name: '/SignInPage', argument: 'required', page: placeholder },
   // PhoneBankPayInfoEntity
-  { name: '/PhoneBankPayWeb', argument: 'required', page: placeholder },
+  { name: '/PhoneBankPayWeb', argument: 'required', page: () => import('@/view/goods/PhoneBankPayWeb.vue') },
 ]
 
 export const INITIAL_ROUTE = '/launcher'
