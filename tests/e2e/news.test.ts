@@ -67,6 +67,24 @@ test('the news page shows its three tabs with the server lists and reloads a tab
   assert.deepEqual((await typesAsked()).slice(3), ['2', '3'])
 })
 
+test('a swipe across the pages selects the next tab and reloads its list', async () => {
+  const news = top('/NewsPage')
+  assert.equal(await news.getByRole('tab', { selected: true }).innerText(), '素材')
+  await s.clearJournal()
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/information/queryList')
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500 }] })
+  // A finger moving to the right brings back the page on the left.
+  await touch('touchStart', 80)
+  for (let i = 1; i <= 10; i++) await touch('touchMove', 80 + i * 25)
+  await touch('touchEnd')
+  await cdp.detach()
+  assert.equal(new URL((await answered).url()).searchParams.get('type'), '2')
+  await news.getByRole('tab', { name: '教程', selected: true }).waitFor()
+  assert.deepEqual(await typesAsked(), ['2'])
+})
+
 test('a tutorial that is a web page opens in a frame without the app origin', async () => {
   const news = top('/NewsPage')
   await news.getByRole('tab', { name: '教程' }).click()
