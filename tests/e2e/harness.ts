@@ -82,6 +82,8 @@ export async function openSession(opts: SessionOptions = {}): Promise<Session> {
   })
   if (opts.storage) {
     await context.addInitScript((entries: Record<string, string>) => {
+      // Only the app's own top frame; sandboxed content frames have no storage.
+      if (window !== window.top) return
       if (sessionStorage.getItem('__seeded')) return
       sessionStorage.setItem('__seeded', '1')
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
