@@ -174,4 +174,26 @@ describe('address list page', () => {
     expect(rows.map((r) => r.find('.address-row__badge').exists())).toEqual([true, false])
     expect(rows[0].find('.address-row__line').text()).toBe('广东省深圳市南山区科技园35号')
   })
+
+  it('scrolling the list closes an open delete action, and a tap on the open row only closes it', async () => {
+    const { w, result } = await open(true)
+    const cell = w.findAllComponents({ name: 'van-swipe-cell' })[0]
+    const openAction = async () => {
+      ;(cell.vm as unknown as { open(side: string): void }).open('right')
+      await flushPromises()
+    }
+    const closes = () => cell.emitted('close')?.length ?? 0
+    await openAction()
+    await w.find('.address-row').trigger('click')
+    await flushPromises()
+    expect(closes()).toBe(1)
+    let settled = false
+    void result.then(() => (settled = true))
+    await flushPromises()
+    expect(settled).toBe(false)
+    await openAction()
+    await w.find('.refresh-list').trigger('scroll')
+    await flushPromises()
+    expect(closes()).toBe(2)
+  })
 })
