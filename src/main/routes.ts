@@ -76,7 +76,7 @@ export const ROUTES: readonly RouteRecord[] = [
   { name: '/JFGoodsDetail', argument: 'required', page: placeholder },
   // map with "title", "content", "isImage"
   { name: '/NewsDetail', argument: 'optional', page: () => import('@/view/news/NewsDetail.vue') },
-  { name: '/SearchGoods', argument: 'none', page: placeholder },
+  { name: '/SearchGoods', argument: 'none', page: () => import('@/view/goods/SearchGoods.vue') },
   { name: '/SearchJF', argument: 'none', page: placeholder },
   // order number
   { name: '/Logistics', argument: 'required', page: () => import('@/view/mine/order/Logistics.vue') },
