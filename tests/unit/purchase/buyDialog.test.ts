@@ -187,7 +187,7 @@ describe('the buy sheet', () => {
       state.address.value = undefined
       await state.chooseAddress()
       expect(api.queryDefaultAddress).toHaveBeenCalledOnce()
-      expect(state.address.value?.id).toBe(35)
+      expect(state.address.value as AddressEntity | undefined).toMatchObject({ id: 35 })
     })
   })
 })
