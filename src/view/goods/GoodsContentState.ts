@@ -5,8 +5,25 @@ import { Api } from '@/api/Api.ts'
 import { toast } from '@/util/HLUtil.ts'
 import { openConfiguredPicture, openGoodsDetail, type PagePusher } from '@/view/home/HomeState.ts'
 import type { GoodsEntity } from '@/data/goods_entity.ts'
+import { goodsGridHeight } from '@/view/home/goodsGrid.ts'
 import { GoodsPaging } from './GoodsPaging.ts'
 import { nextPriceSort, nextSalesSort, SortType, sortTypeValue } from './SortType.ts'
+
+const BANNER_ROW = 120
+const SORT_BAR = 42
+const EMPTY_ROW = 300
+
+/**
+ * The category page's sections in design px: section 0 holds the two banner rows under an empty header,
+ * section 1 the goods grid (or the empty view) under the sort bar.
+ */
+export const goodsContentSections = {
+  sectionCount: 2,
+  rowCountAtSection: (section: number): number => (section === 0 ? 2 : 1),
+  sectionHeaderHeight: (section: number): number => (section === 0 ? 0 : SORT_BAR),
+  cellHeight: (section: number, goodsCount: number): number =>
+    section === 0 ? BANNER_ROW : goodsCount === 0 ? EMPTY_ROW : goodsGridHeight(goodsCount),
+} as const
 
 export class GoodsContentState {
   readonly sortType: Ref<SortType> = ref(SortType.zh)

@@ -1,0 +1,75 @@
+import { describe, expect, it, vi } from 'vitest'
+import { QVResponse } from '@/api/HttpUtil.ts'
+import { GoodsCategoryEntity } from '@/data/goods_category_entity.ts'
+import { goodsContentSections as sections } from '@/view/goods/GoodsContentState.ts'
+import { GoodsState } from '@/view/goods/GoodsState.ts'
+import { GoodsViewModel } from '@/viewmodel/GoodsViewModel.ts'
+import { computeSectionGeometry, floatingHeaderAt } from '@/widgets/sectionTable.ts'
+
+const api = vi.hoisted(() => ({ queryCategoryList: vi.fn() }))
+vi.mock('@/api/Api.ts', () => ({ Api: api }))
+vi.mock('@/util/HLUtil.ts', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+
+const w = (414 - 39.99) / 2
+const geometry = (goodsCount: number) =>
+  computeSectionGeometry({ ...sections, cellHeight: (s) => sections.cellHeight(s, goodsCount) })
+
+describe('the category page sections', () => {
+  it.each([
+    [0, 300],
+    [1, w + 100 + 13.33],
+    [5, 3 * (w + 100) + 3 * 13.33],
+  ])('%i goods: the goods section spans 240 to 282 + %f', (count, grid) => {
+    const [banners, goods] = geometry(count).models
+    expect([banners.startY, banners.maxY, banners.headerHeight]).toEqual([0, 240, 0])
+    expect(goods.startY).toBe(240)
+    expect(goods.headerHeight).toBe(42)
+    expect(goods.maxY).toBeCloseTo(282 + grid, 6)
+  })
+
+  it('the sort bar floats once the banners are passed and is pushed out at the end of the grid', () => {
+    const g = geometry(5)
+    const grid = 3 * (w + 100) + 3 * 13.33
+    expect(floatingHeaderAt(g.models, 0)).toBeUndefined()
+    expect(floatingHeaderAt(g.models, 300)).toEqual({ section: 1, top: 0 })
+    expect(floatingHeaderAt(g.models, 240 + grid + 10)?.top).toBeCloseTo(-10, 6)
+  })
+})
+
+describe('the mall page', () => {
+  const category = (id: number) => GoodsCategoryEntity.fromJson({ categoryId: id, categoryName: `c${id}` })
+
+  it('the view model publishes the categories, and a failed load keeps the last list silently', async () => {
+    const list = [category(1)]
+    api.queryCategoryList
+      .mockResolvedValueOnce(new QVResponse(500, '失败'))
+      .mockResolvedValueOnce(new QVResponse(200, 'ok', list))
+      .mockResolvedValueOnce(new QVResponse(500, '失败'))
+    const vm = new GoodsViewModel()
+    await vm.queryGoodsCategoryList()
+    expect(vm.goodsCategoryStream.hasValue).toBe(false)
+    await vm.queryGoodsCategoryList()
+    await vm.queryGoodsCategoryList()
+    expect(vm.goodsCategoryStream.value).toBe(list)
+  })
+
+  it('checks for an update and loads the categories once, when made', () => {
+    const vm = new GoodsViewModel()
+    const load = vi.spyOn(vm, 'queryGoodsCategoryList').mockResolvedValue()
+    const checkUpdate = vi.fn()
+    new GoodsState(vm, { pushNamed: vi.fn() }, checkUpdate).initState()
+    expect([load.mock.calls.length, checkUpdate.mock.calls.length]).toEqual([1, 1])
+  })
+
+  it('keeps the selected tab, and brings it into range when a shorter list comes', () => {
+    const state = new GoodsState(new GoodsViewModel(), { pushNamed: vi.fn() }, vi.fn())
+    state.showCategories([1, 2, 3, 4].map(category))
+    state.selectTab(3)
+    state.showCategories([1, 2, 3, 4].map(category))
+    expect(state.tabIndex.value).toBe(3)
+    state.showCategories([1, 2].map(category))
+    expect(state.tabIndex.value).toBe(1)
+    state.showCategories(undefined)
+    expect(state.categories.value).toEqual([])
+  })
+})
