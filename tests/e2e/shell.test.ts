@@ -173,6 +173,30 @@ test('a visitor tapping "权益" or "我的" gets the login page; backing out sh
   }
 })
 
+test('a swipe from the left edge closes a page', async () => {
+  const s = await session(CONSENT)
+  const { page } = s
+  try {
+    await waitForTabBar(page)
+    await page.evaluate(() =>
+      (window as unknown as { __appTest: { push(n: string): void } }).__appTest.push('/Feedback'),
+    )
+    const feedback = page.locator('[data-route="/Feedback"]')
+    await feedback.waitFor()
+    await page.waitForFunction(() => !document.querySelector('.nav-enter-active'))
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y: 400 }] })
+    for (let x = 20; x <= 320; x += 20) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 402 }] })
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await feedback.waitFor({ state: 'detached' })
+    assert.deepEqual(await hook(page, 'stack'), ['/BottomTabBar'])
+  } finally {
+    await s.close()
+  }
+})
+
 test('the back key on the tab bar asks "是否要退出系统"; "取消" stays, "退出" closes the app', async () => {
   const s = await session(CONSENT)
   const { page } = s
