@@ -269,6 +269,25 @@ describe('MyOrderState', () => {
     expect(api.queryGoodsOrderList).not.toHaveBeenCalled()
   })
 
+  it('立即付款 pays the order of the card and a confirmed payment reloads its tab', () => {
+    const payment = { pay: vi.fn(), dispose: vi.fn() }
+    const state = new MyOrderState(
+      new OrderViewModel(),
+      { pushNamed },
+      1,
+      payment as unknown as ConstructorParameters<typeof MyOrderState>[3],
+    )
+    state.initState()
+    api.queryGoodsOrderList.mockClear()
+    const order = row('DD1', 0)
+    state.onCardAction('pay', order, 1)
+    expect(payment.pay).toHaveBeenCalledWith(order, expect.any(Function))
+    payment.pay.mock.calls[0][1]()
+    expect(queries().map((q) => [q.orderStatus, q.page])).toEqual([[0, 1]])
+    state.dispose()
+    expect(payment.dispose).toHaveBeenCalled()
+  })
+
   it('确认收货 closes the dialog, confirms without the overlay and reloads on success', async () => {
     api.confirmReceipt.mockResolvedValue(new QVResponse(200, 'ok'))
     const state = open(3)

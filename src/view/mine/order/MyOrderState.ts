@@ -4,6 +4,7 @@ import type { OrderListRows } from '@/data/order_list_entity.ts'
 import { ORDER_TABS, type OrderViewModel } from '@/viewmodel/OrderViewModel.ts'
 import type { CardAction } from './orderCodes.ts'
 import { askCancelOrder, askConfirmReceipt } from './orderActions.ts'
+import { OrderPayment } from './OrderPayment.ts'
 
 /** The tab shown first: an integer 0-5; anything else shows "全部". */
 export function firstTabIndex(argument: unknown): number {
@@ -23,6 +24,7 @@ export class MyOrderState {
     readonly viewModel: OrderViewModel,
     private readonly navigator: Pick<NavigatorState, 'pushNamed'>,
     private readonly firstTab: unknown,
+    readonly payment = new OrderPayment(),
   ) {}
 
   /** "全部" loads first; moving to the requested tab then loads that tab too. */
@@ -55,10 +57,12 @@ export class MyOrderState {
         askConfirmReceipt(row.orderNo, reload)
         return
       case 'pay':
-        // Wired to the pay road below.
+        void this.payment.pay(row, reload)
         return
     }
   }
 
-  dispose(): void {}
+  dispose(): void {
+    this.payment.dispose()
+  }
 }

@@ -14,6 +14,7 @@ import {
   type DetailHeader,
 } from './orderCodes.ts'
 import { askCancelOrder, askConfirmReceipt } from './orderActions.ts'
+import { OrderPayment } from './OrderPayment.ts'
 
 const TICK_MS = 1000
 /** After the window has run out, the server gets a moment to move the order on before we ask again. */
@@ -39,8 +40,6 @@ export class OrderDetailState {
   readonly secondsLeft: Ref<number> = ref(0)
   /** The status card's second line for a shipped order: the latest tracking text. */
   readonly statusCardSubtitle: Ref<string> = ref('')
-  /** Counter of the payment-result poll of this page. */
-  readonly pollCounter = { value: 0 }
 
   readonly header: ComputedRef<DetailHeader> = computed(() => orderDetailHeader(this.detail.value))
   /** The header's second line; an order in an unknown state keeps the line last shown. */
@@ -56,6 +55,7 @@ export class OrderDetailState {
   constructor(
     orderNo: unknown,
     private readonly navigator: Pick<NavigatorState, 'pushNamed'>,
+    readonly payment = new OrderPayment(),
   ) {
     this.orderNo = typeof orderNo === 'string' ? orderNo : orderNo == null ? '' : String(orderNo)
     this.headerSubtitle = computed(() => {
@@ -115,6 +115,7 @@ export class OrderDetailState {
         this.openLogistics()
         return
       case '立即付款':
+        if (this.detail.value) void this.payment.pay(this.detail.value, reload)
         return
     }
   }
@@ -158,6 +159,7 @@ export class OrderDetailState {
 
   dispose(): void {
     this.disposed = true
+    this.payment.dispose()
     this.cancelTimer()
     if (this.reloadTimer !== undefined) clearTimeout(this.reloadTimer)
     this.reloadTimer = undefined

@@ -1,0 +1,298 @@
+import { test, after, before, describe } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Locator, Page } from 'playwright-core'
+import { openSession, closeBrowser, prefKey, type Session } from './harness.ts'
+
+after(closeBrowser)
+
+type Hooks = { push(name: string, arg?: unknown): void; back(): void; stack(): string[] }
+const orderNo = (n: number) => `DD20240000${String(n).padStart(4, '0')}`
+
+/** A logged-in session on the tab bar. `beforeLoad` runs before the app's page is loaded. */
+async function start(beforeLoad?: (s: Session) => Promise<void>): Promise<Session> {
+  const s = await openSession({ storage: { [prefKey('Key_allow_protocol')]: 'Key_allow_protocol' } })
+  const r = await fetch(s.server.url + '/api/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: '13800138000', password: 'demo1234', loginType: '1' }),
+  })
+  const token = ((await r.json()) as { data: string }).data
+  await s.page.addInitScript(
+    ([key, value]) => {
+      if (!sessionStorage.getItem('__token')) localStorage.setItem(key, value)
+      sessionStorage.setItem('__token', '1')
+    },
+    [prefKey('Key_user_token'), token],
+  )
+  await beforeLoad?.(s)
+  await s.page.goto(s.server.url + '/')
+  await s.page.waitForFunction(() => {
+    const t = (window as unknown as { __appTest?: Hooks }).__appTest
+    return t?.stack?.().join(',') === '/BottomTabBar'
+  })
+  return s
+}
+
+const hooks = (page: Page) => ({
+  push: (name: string, arg?: unknown) =>
+    page.evaluate(
+      ([n, a]) => (window as unknown as { __appTest: Hooks }).__appTest.push(n as string, a),
+      [name, arg],
+    ),
+  back: async (expectedTop: string) => {
+    await page.evaluate(() => (window as unknown as { __appTest: Hooks }).__appTest.back())
+    await page.waitForFunction((t) => {
+      const st = (window as unknown as { __appTest: Hooks }).__appTest.stack()
+      return st[st.length - 1] === t
+    }, expectedTop)
+  },
+  top: (route: string) => page.locator(`[data-route="${route}"]`).last(),
+})
+
+/** The order list's queries as [orderStatus, page]; a bare key reads as ''. */
+async function listQueries(s: Session): Promise<[string | null, string | null][]> {
+  return (await s.journal('/api/product/order/findList')).map((e) => {
+    const q = new URLSearchParams(e.rawQuery)
+    assert.equal(q.get('pageSize'), '10')
+    return [q.get('orderStatus'), q.get('page')]
+  })
+}
+
+async function waitForQueries(s: Session, count: number) {
+  for (let i = 0; i < 100; i++) {
+    if ((await listQueries(s)).length >= count) return
+    await new Promise((r) => setTimeout(r, 50))
+  }
+  assert.fail(`expected ${count} order-list queries`)
+}
+
+const orderNoSent = (entries: { rawQuery: string }[]) =>
+  new URLSearchParams(entries[0]?.rawQuery).get('orderNo')
+const cardOf = (pane: Locator, n: number) => pane.locator(`.order-card[data-order-no="${orderNo(n)}"]`)
+const buttonsOf = (card: Locator) => card.locator('.order-card__buttons button').allInnerTexts()
+
+describe('orders', () => {
+  let s: Session
+  let page: Page
+  let h: ReturnType<typeof hooks>
+
+  before(async () => {
+    s = await start()
+    page = s.page
+    h = hooks(page)
+  })
+  after(async () => s?.close())
+
+  const pane = (label: string) => h.top('/MyOrder').locator(`[data-tab="${label}"]`)
+  const selectTab = (label: string) => h.top('/MyOrder').getByRole('tab', { name: label }).click()
+  const confirmDialog = (title: string) => page.locator('.confirm-dialog', { hasText: title })
+
+  test('every tab loads its first page when selected and shows the cards of its state', async () => {
+    await s.clearJournal()
+    await h.push('/MyOrder')
+    const all = pane('全部')
+    await cardOf(all, 1).waitFor()
+    assert.deepEqual(await h.top('/MyOrder').getByRole('tab').allInnerTexts(), [
+      '全部',
+      '待付款',
+      '待发货',
+      '待收货',
+      '已完成',
+      '售后',
+    ])
+    const first = (await s.journal('/api/product/order/findList'))[0]
+    // "全部" sends the state key bare.
+    assert.match(first.rawQuery, /(^|&)orderStatus&page=1&pageSize=10$/)
+
+    const unpaid = cardOf(all, 1)
+    assert.equal(await unpaid.locator('.order-card__state').innerText(), '待付款')
+    assert.deepEqual(await buttonsOf(unpaid), ['取消订单', '立即付款'])
+    assert.equal(await unpaid.locator('.order-card__total').innerText(), '￥39.80')
+
+    const cases: [string, string, number, string, string[]][] = [
+      ['待付款', '0', 3, '待付款', ['取消订单', '立即付款']],
+      ['待发货', '1', 4, '待发货', []],
+      ['待收货', '2', 7, '待收货', ['确认收货', '查看物流']],
+      ['已完成', '3', 10, '售后已完成', ['查看详情']],
+      ['售后', '4', 12, '售后', ['确认完成', '查看详情']],
+    ]
+    for (const [label, status, n, text, buttons] of cases) {
+      await selectTab(label)
+      const card = cardOf(pane(label), n)
+      await card.waitFor()
+      assert.equal(await card.locator('.order-card__state').innerText(), text, label)
+      assert.deepEqual(await buttonsOf(card), buttons, label)
+      assert.deepEqual((await listQueries(s)).at(-1), [status, '1'])
+    }
+    assert.equal(await cardOf(pane('已完成'), 9).locator('.order-card__state').innerText(), '已完成')
+    const signIn = s.server.world.orders.find((o) => o.orderNo === orderNo(6))!
+    assert.equal(
+      await cardOf(pane('待发货'), 6).locator('.order-card__total').innerText(),
+      `${signIn.convertPrice} 次`,
+    )
+
+    // Selecting a tab again loads its first page again.
+    await selectTab('全部')
+    await waitForQueries(s, 7)
+    assert.deepEqual((await listQueries(s)).at(-1), ['', '1'])
+  })
+
+  test('取消订单 asks first, then the tab reloads without the cancelled order', async () => {
+    await selectTab('待付款')
+    const card = cardOf(pane('待付款'), 2)
+    await card.waitFor()
+    await card.getByRole('button', { name: '取消订单' }).click()
+    await confirmDialog('是否要取消订单').getByText('取消', { exact: true }).click()
+    await confirmDialog('是否要取消订单').waitFor({ state: 'detached' })
+    assert.equal((await s.journal('/api/product/order/cancelOrder')).length, 0)
+
+    await s.clearJournal()
+    await card.getByRole('button', { name: '取消订单' }).click()
+    await confirmDialog('是否要取消订单').getByText('确定', { exact: true }).click()
+    await card.waitFor({ state: 'detached' })
+    assert.equal(orderNoSent(await s.journal('/api/product/order/cancelOrder')), orderNo(2))
+    assert.deepEqual(await listQueries(s), [['0', '1']])
+    await cardOf(pane('待付款'), 1).waitFor()
+  })
+
+  test('确认收货 asks first and moves the order on; 查看物流 opens the logistics', async () => {
+    await selectTab('待收货')
+    const card = cardOf(pane('待收货'), 8)
+    await card.waitFor()
+    await s.clearJournal()
+    await card.getByRole('button', { name: '确认收货' }).click()
+    await confirmDialog('是否要确认收货').getByText('确定', { exact: true }).click()
+    await card.waitFor({ state: 'detached' })
+    assert.deepEqual(await listQueries(s), [['2', '1']])
+
+    await cardOf(pane('待收货'), 7).getByRole('button', { name: '查看物流' }).click()
+    await h.top('/Logistics').locator('.hl-app-bar__title', { hasText: '物流信息' }).waitFor()
+    await h.back('/MyOrder')
+  })
+
+  test('a refused cancellation shows the server message', async () => {
+    await selectTab('待付款')
+    const card = cardOf(pane('待付款'), 3)
+    await card.waitFor()
+    await s.fault({ path: '/api/product/order/cancelOrder', code: 500, message: '当前订单不可取消' })
+    await card.getByRole('button', { name: '取消订单' }).click()
+    await confirmDialog('是否要取消订单').getByText('确定', { exact: true }).click()
+    await page.locator('.hl-toast', { hasText: '当前订单不可取消' }).waitFor()
+    assert.ok(await card.isVisible())
+  })
+
+  test('logistics shows its rows and the steps in the order sent, the yellow dot on the first', async () => {
+    await h.push('/Logistics', orderNo(7))
+    const view = h.top('/Logistics')
+    await view.locator('.logistics-step').first().waitFor()
+    assert.deepEqual(await view.locator('.logistics__row').allInnerTexts(), [
+      '物流状态\n运输中',
+      `运单编号\nSF${1234567890000 + 7}\n复制`,
+      '物流公司\n顺丰速运',
+    ])
+    const steps = s.server.world.orders.find((o) => o.orderNo === orderNo(7))!.shipment!.steps
+    assert.deepEqual(
+      await view.locator('.logistics-step__context').allInnerTexts(),
+      steps.map((st) => st.context),
+    )
+    const dots = await view
+      .locator('.logistics-step__dot')
+      .evaluateAll((els) => els.map((e) => (e.getAttribute('src') ?? '').match(/logistics_\w+/)?.[0]))
+    assert.deepEqual(dots, ['logistics_yellow', 'logistics_gray', 'logistics_gray', 'logistics_gray'])
+    await view.getByText('复制', { exact: true }).click()
+    await page.locator('.hl-toast', { hasText: '复制成功' }).waitFor()
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `SF${1234567890000 + 7}`)
+    await h.back('/MyOrder')
+
+    await h.push('/Logistics', orderNo(8))
+    const empty = h.top('/Logistics')
+    await empty.getByText('中通快递').waitFor()
+    assert.equal(await empty.locator('.logistics__row').count(), 3)
+    assert.equal(await empty.locator('.logistics-step').count(), 0)
+    await h.back('/MyOrder')
+  })
+
+  test('the detail copies the order number and reads 售后已完成 for a completed after-sales case', async () => {
+    await h.push('/OrderDetail', orderNo(10))
+    const detail = h.top('/OrderDetail')
+    await detail.locator('.order-detail__title', { hasText: '售后已完成' }).waitFor()
+    assert.equal(
+      await detail.locator('.order-detail__status .order-detail__card-title').innerText(),
+      '售后已完成',
+    )
+    await detail.locator('.order-detail__copy').click()
+    await page.locator('.hl-toast', { hasText: '复制成功' }).waitFor()
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), orderNo(10))
+    await h.back('/MyOrder')
+  })
+
+  test('立即付款 from the list pays through the mobile bank, polls and reloads the tab', async () => {
+    await selectTab('全部')
+    const card = cardOf(pane('全部'), 1)
+    await card.waitFor()
+    await s.clearJournal()
+    await card.getByRole('button', { name: '立即付款' }).click()
+    const dialog = page.getByTestId('pay-dialog')
+    await dialog.waitFor()
+    assert.equal(await dialog.getByTestId('pay-amount').innerText(), '￥39.80')
+    await dialog.locator('[data-pay-type="4"]').click()
+    await dialog.getByRole('button', { name: '支付' }).click()
+    const banks = page.getByTestId('bank-dialog')
+    await banks.getByTestId('bank-row').first().click()
+    await banks.getByText('确定', { exact: true }).click()
+    const bank = h.top('/PhoneBankPayWeb')
+    const frame = bank.getByTestId('bank-frame').contentFrame()
+    await frame.locator('#result[data-paid="true"]').waitFor()
+    assert.equal(orderNoSent(await s.journal('/api/product/order/getPayinfo')), orderNo(1))
+
+    await h.back('/MyOrder')
+    await page.getByText('查询支付结果').waitFor()
+    await cardOf(pane('全部'), 1).locator('.order-card__state', { hasText: '待发货' }).waitFor()
+    assert.equal((await s.journal('/api/product/getPayResult')).length, 1)
+    assert.deepEqual(await listQueries(s), [['', '1']])
+    assert.equal(await cardOf(pane('全部'), 1).locator('.order-card__buttons').count(), 0)
+  })
+
+  test('立即付款 of an order whose window ran out shows the server message', async () => {
+    await s.clearJournal()
+    await h.push('/OrderDetail', orderNo(3))
+    const detail = h.top('/OrderDetail')
+    await detail.locator('.order-detail__title', { hasText: '待付款' }).waitFor()
+    await s.fault({ path: '/api/product/order/getPayinfo', code: 500, message: '订单已超时' })
+    await detail.getByRole('button', { name: '立即付款' }).click()
+    await page.locator('.hl-toast', { hasText: '订单已超时' }).waitFor()
+    assert.equal(await page.getByTestId('pay-dialog').count(), 0)
+    await h.back('/MyOrder')
+  })
+})
+
+test('the payment count-down follows the clock and reloads the detail at zero', async () => {
+  let created = 0
+  const s = await start(async (session) => {
+    const order = session.server.world.orders.find((o) => o.orderNo === orderNo(1))!
+    // The server sends whole seconds.
+    created = Math.floor(order.createTime / 1000) * 1000
+    await session.page.clock.install({ time: created + 40_000 })
+  })
+  try {
+    const page = s.page
+    const h = hooks(page)
+    await page.clock.pauseAt(created + 100_000)
+    await h.push('/OrderDetail', orderNo(1))
+    const subtitle = h.top('/OrderDetail').locator('.order-detail__subtitle')
+    await subtitle.getByText('剩余付款时间：13分钟20秒').waitFor()
+    await page.clock.runFor(1000)
+    await subtitle.getByText('剩余付款时间：13分钟19秒').waitFor()
+    const details = () => s.journal('/api/product/order/details')
+    assert.equal((await details()).length, 1)
+
+    await page.clock.runFor(799_000)
+    await subtitle.getByText(/^剩余付款时间：$/).waitFor()
+    assert.equal((await details()).length, 1)
+    await page.clock.runFor(1000)
+    for (let i = 0; i < 100 && (await details()).length < 2; i++) await new Promise((r) => setTimeout(r, 50))
+    assert.equal((await details()).length, 2)
+  } finally {
+    await s.close()
+  }
+})
