@@ -9,7 +9,6 @@ function list(props: Record<string, unknown>) {
 
 describe('RefreshList', () => {
   it('shows the error row after a failed page, and a tap on it asks for the page again', async () => {
-    let w!: ReturnType<typeof list>
     const onLoad = vi
       .fn()
       .mockResolvedValueOnce(false)
@@ -18,7 +17,7 @@ describe('RefreshList', () => {
         await w.setProps({ finished: true })
         return true
       })
-    w = list({ onLoad })
+    const w = list({ onLoad })
     w.findComponent({ name: 'van-list' }).vm.$emit('load')
     await flushPromises()
     const error = w.find('.van-list__error-text')
