@@ -55,6 +55,7 @@ export async function isWifi(): Promise<boolean> {
 
 export interface DeviceFacts {
   manufacturer: string
+  /** The model; on iOS the system's model name ("iPhone", "iPad", "iPod touch"), not the hardware code. */
   model: string
   osVersion: string
   /** Android ID on Android, identifier for the vendor on iOS. */
@@ -69,7 +70,7 @@ export async function readDeviceFacts(): Promise<DeviceFacts> {
   try {
     const info = await Device.getInfo()
     manufacturer = info.manufacturer ?? ''
-    model = info.model ?? ''
+    model = appPlatform() === 'ios' ? iosModelName(info.model ?? '') : (info.model ?? '')
     osVersion = info.osVersion ?? ''
   } catch {
     // an unreadable device sends empty texts
@@ -80,6 +81,14 @@ export async function readDeviceFacts(): Promise<DeviceFacts> {
     // as above
   }
   return { manufacturer, model, osVersion, identifier }
+}
+
+// The device plugin reports the hardware code ("iPhone13,4") on iOS; the model name is its family.
+function iosModelName(code: string): string {
+  if (code.startsWith('iPhone')) return 'iPhone'
+  if (code.startsWith('iPad')) return 'iPad'
+  if (code.startsWith('iPod')) return 'iPod touch'
+  return code
 }
 
 /** Tests only. */

@@ -14,6 +14,7 @@ import { refusedOrigin, startTestServer, type Answer, type TestServer } from './
 const env = vi.hoisted(() => ({
   platform: undefined as string | undefined,
   connectionType: 'cellular',
+  model: 'M2012K11AC',
 }))
 
 vi.mock('@/main/testHooks.ts', () => ({
@@ -25,7 +26,7 @@ vi.mock('@capacitor/device', () => ({
   Device: {
     getInfo: async () => ({
       manufacturer: 'Xiaomi',
-      model: 'M2012K11AC',
+      model: env.model,
       osVersion: '13',
       platform: 'android',
     }),
@@ -55,6 +56,7 @@ beforeEach(async () => {
   Application.globalKey.currentState = undefined
   env.platform = undefined
   env.connectionType = 'cellular'
+  env.model = 'M2012K11AC'
   server.seen.length = 0
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
@@ -171,6 +173,17 @@ describe('client description and encoding', () => {
     })
     env.platform = 'ios'
     expect(await HttpUtil.getAppInfo()).toMatchObject({ os: '2', deviceBrand: 'Apple Inc' })
+  })
+
+  it.each([
+    ['iPhone13,4', 'iPhone'],
+    ['iPad8,1', 'iPad'],
+    ['iPod9,1', 'iPod touch'],
+    ['Simulator', 'Simulator'],
+  ])('names the iOS model %s as %s, not by its hardware code', async (code, name) => {
+    env.platform = 'ios'
+    env.model = code
+    expect((await HttpUtil.getAppInfo()).deviceModel).toBe(name)
   })
 })
 
