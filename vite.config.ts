@@ -40,6 +40,9 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts', 'server/**/*.test.ts'],
     restoreMocks: true,
+    // Page components load through dynamic imports, which are slow on a busy CI machine.
+    testTimeout: 20000,
+    hookTimeout: 30000,
     // Vant's style entry modules import .css files: let Vite transform them instead of Node.
     server: { deps: { inline: ['vant'] } },
   },

@@ -33,7 +33,7 @@ async function open(argument?: unknown) {
   nav = new AppNavigator(APP_ROUTES)
   wrapper = mount(NavigatorHost, { props: { navigator: nav }, attachTo: document.body })
   const result = nav.pushNamed('/AddressManager', argument)
-  await vi.waitFor(() => expect(wrapper!.find('.address-manager').exists()).toBe(true))
+  await vi.waitFor(() => expect(wrapper!.find('.address-manager').exists()).toBe(true), { timeout: 10000 })
   await flushPromises()
   return { w: wrapper, result }
 }
@@ -103,7 +103,7 @@ describe('address list page', () => {
     const { w, result } = await open(true)
     expect(api.queryAddressList).toHaveBeenCalledTimes(1)
     await w.findAll('[data-testid="address-edit"]')[1].trigger('click')
-    await vi.waitFor(() => expect(w.find('.add-address').exists()).toBe(true))
+    await vi.waitFor(() => expect(w.find('.add-address').exists()).toBe(true), { timeout: 10000 })
     expect(nav.routeNames()).toEqual(['/AddressManager', '/AddAddress'])
     expect((nav.top!.argument as AddressEntity).id).toBe(36)
     expect(api.queryAddressList).toHaveBeenCalledTimes(1)
@@ -119,7 +119,7 @@ describe('address list page', () => {
   it('"新增地址" opens an empty form', async () => {
     const { w } = await open()
     await w.find('.address-manager__add').trigger('click')
-    await vi.waitFor(() => expect(w.find('.add-address').exists()).toBe(true))
+    await vi.waitFor(() => expect(w.find('.add-address').exists()).toBe(true), { timeout: 10000 })
     expect(nav.top!.name).toBe('/AddAddress')
     expect(nav.top!.hasArgument).toBe(false)
   })

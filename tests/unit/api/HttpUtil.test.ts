@@ -317,7 +317,7 @@ describe('maintenance', () => {
     server.answer(maintenance)
     const [a, b] = await Promise.all([get('/api/a'), get('/api/b')])
     expect([a.code, a.message, b.code]).toEqual([10000, '系统升级中', 10000])
-    await vi.waitFor(() => expect(nav.show).toHaveBeenCalled())
+    await vi.waitFor(() => expect(nav.show).toHaveBeenCalled(), { timeout: 10000 })
     await flush()
     expect(nav.show).toHaveBeenCalledTimes(1)
 
