@@ -9,7 +9,7 @@ type Hooks = { push(name: string, arg?: unknown): void; back(): void; stack(): s
 const orderNo = (n: number) => `DD20240000${String(n).padStart(4, '0')}`
 
 /** A logged-in session on the tab bar. `beforeLoad` runs before the app's page is loaded. */
-async function start(beforeLoad?: (s: Session) => Promise<void>): Promise<Session> {
+async function start(beforeLoad?: (s: Session) => Promise<void>): Promise<Session & { token: string }> {
   const s = await openSession({ storage: { [prefKey('Key_allow_protocol')]: 'Key_allow_protocol' } })
   const r = await fetch(s.server.url + '/api/login', {
     method: 'POST',
@@ -30,7 +30,7 @@ async function start(beforeLoad?: (s: Session) => Promise<void>): Promise<Sessio
     const t = (window as unknown as { __appTest?: Hooks }).__appTest
     return t?.stack?.().join(',') === '/BottomTabBar'
   })
-  return s
+  return Object.assign(s, { token })
 }
 
 const hooks = (page: Page) => ({
@@ -72,7 +72,7 @@ const cardOf = (pane: Locator, n: number) => pane.locator(`.order-card[data-orde
 const buttonsOf = (card: Locator) => card.locator('.order-card__buttons button').allInnerTexts()
 
 describe('orders', () => {
-  let s: Session
+  let s: Session & { token: string }
   let page: Page
   let h: ReturnType<typeof hooks>
 
@@ -251,6 +251,37 @@ describe('orders', () => {
     assert.equal((await s.journal('/api/product/getPayResult')).length, 1)
     assert.deepEqual(await listQueries(s), [['', '1']])
     assert.equal(await cardOf(pane('全部'), 1).locator('.order-card__buttons').count(), 0)
+  })
+
+  test('立即付款 in the detail pays through Alipay and the detail reloads paid', async () => {
+    // A fresh cash order; kept unpaid until the member pays it here.
+    await s.setSwitches({ alipayPays: false })
+    const r = await fetch(s.server.url + '/api/product/submitOrder', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'access-token': s.token },
+      body: JSON.stringify({ orderType: 1, productId: 1001, skuId: 10011, buyNumber: 1, addressId: 35 }),
+    })
+    const submitted = (await r.json()) as { code: number; data: { orderNo: string } }
+    assert.equal(submitted.code, 200)
+    const no = submitted.data.orderNo
+    await h.push('/OrderDetail', no)
+    const detail = h.top('/OrderDetail')
+    await detail.locator('.order-detail__subtitle', { hasText: /剩余付款时间：1[45]分钟/ }).waitFor()
+    await s.setSwitches({ alipayPays: true })
+    await s.clearJournal()
+    await detail.getByRole('button', { name: '立即付款' }).click()
+    const dialog = page.getByTestId('pay-dialog')
+    await dialog.getByRole('button', { name: '支付' }).click()
+    await detail.locator('.order-detail__title', { hasText: '待发货' }).waitFor()
+    assert.equal(await detail.locator('.order-detail__bar').count(), 0)
+    const calls = await page.evaluate(() =>
+      (
+        window as unknown as { __appTest: { alipayCalls(): { orderInfo: string }[] } }
+      ).__appTest.alipayCalls(),
+    )
+    assert.match(calls.at(-1)!.orderInfo, new RegExp(encodeURIComponent(`"out_trade_no":"${no}"`)))
+    assert.equal((await s.journal('/api/product/order/details')).length, 1)
+    await h.back('/MyOrder')
   })
 
   test('立即付款 of an order whose window ran out shows the server message', async () => {
