@@ -369,6 +369,16 @@ describe('the cash mall', () => {
       ['1', '2', '2'],
     )
   })
+  test('the banners open the points mall and the small shop picture', async () => {
+    await scroller().evaluate((el) => (el.scrollTop = 0))
+    await content().locator('[data-banner="jfsc"]').first().click()
+    await waitForTop(page, '/JFGoods')
+    await back(page, '/BottomTabBar')
+    await content().locator('[data-banner="ycxd"]').first().click()
+    await waitForTop(page, '/NewsDetail')
+    await top(page, '/NewsDetail').locator('.hl-app-bar__title', { hasText: '悦采小店' }).waitFor(WAIT)
+    await back(page, '/BottomTabBar')
+  })
 })
 
 describe('the goods search', () => {
