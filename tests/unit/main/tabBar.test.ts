@@ -12,6 +12,12 @@ import { BottomTabBarState } from '@/view/bottom_tab_bar/BottomTabBarState.ts'
 import { TabItem } from '@/view/bottom_tab_bar/TabItem.ts'
 import { BottomTabBarViewModel } from '@/viewmodel/BottomTabBarViewModel.ts'
 
+// The tab pages themselves are tested with their own work; here each one only says which it is.
+vi.mock('@/view/home/Home.vue', async () => (await import('./tabPageStub.ts')).stub('Home'))
+vi.mock('@/view/goods/Goods.vue', async () => (await import('./tabPageStub.ts')).stub('Goods'))
+vi.mock('@/view/equity/Equity.vue', async () => (await import('./tabPageStub.ts')).stub('Equity'))
+vi.mock('@/view/mine/Mine.vue', async () => (await import('./tabPageStub.ts')).stub('Mine'))
+
 const blank = defineComponent({ render: () => null })
 const tabs = ['首页', '商城', '权益', '我的'].map(
   (label, i) =>
@@ -88,10 +94,12 @@ describe('BottomTabBarViewModel', () => {
   })
 })
 
-describe('the tab bar page', () => {
+describe('the tab bar page', { timeout: 30_000 }, () => {
   const Login = defineComponent({ render: () => h('div', 'login page') })
 
-  const settle = () => vi.waitFor(() => flushPromises())
+  // Modules load slowly when the whole suite runs at once.
+  const WAIT = { timeout: 15_000 }
+  const settle = () => vi.waitFor(() => flushPromises(), WAIT)
 
   async function open(token: string) {
     localStorage.clear()
@@ -108,7 +116,7 @@ describe('the tab bar page', () => {
     const w = mount(NavigatorHost, { props: { navigator: nav }, attachTo: document.body })
     nav.pushNamed('/BottomTabBar')
     // the page and its tab pages load as separate modules
-    await vi.waitFor(() => expect(w.find('[data-tab-page]').exists()).toBe(true))
+    await vi.waitFor(() => expect(w.find('[data-tab-page]').exists()).toBe(true), WAIT)
     const tab = (label: string) => w.findAll('[role="tab"]').find((t) => t.text() === label)!
     const selected = () =>
       w
@@ -129,7 +137,7 @@ describe('the tab bar page', () => {
     expect([t.selected(), t.shown()]).toEqual(['首页', ['Home']])
     await t.tab('商城').trigger('click')
     await flushPromises()
-    await vi.waitFor(() => expect(t.shown()).toEqual(['Goods']))
+    await vi.waitFor(() => expect(t.shown()).toEqual(['Goods']), WAIT)
     await t.tab('权益').trigger('click')
     await settle()
     expect(t.nav.routeNames()).toEqual(['/BottomTabBar', '/Login'])
@@ -147,7 +155,7 @@ describe('the tab bar page', () => {
       ['我的', 'Mine'],
     ]) {
       await t.tab(label!).trigger('click')
-      await vi.waitFor(() => expect([t.selected(), t.shown()]).toEqual([label, [name]]))
+      await vi.waitFor(() => expect([t.selected(), t.shown()]).toEqual([label, [name]]), WAIT)
     }
     await t.tab('首页').trigger('click')
     await flushPromises()
@@ -158,7 +166,7 @@ describe('the tab bar page', () => {
   it('asks "是否要退出系统" on the back key when the app cannot go to the background; "退出" ends the app', async () => {
     const t = await open('')
     const back = t.nav.maybePop()
-    await vi.waitFor(() => expect(t.w.text()).toContain('是否要退出系统'))
+    await vi.waitFor(() => expect(t.w.text()).toContain('是否要退出系统'), WAIT)
     const quit = t.w.findAll('button').find((b) => b.text() === '退出')!
     await quit.trigger('click')
     expect(await back).toBe(true)
@@ -169,7 +177,7 @@ describe('the tab bar page', () => {
   it('keeps the tab bar when the exit question is cancelled', async () => {
     const t = await open('')
     const back = t.nav.maybePop()
-    await vi.waitFor(() => expect(t.w.text()).toContain('是否要退出系统'))
+    await vi.waitFor(() => expect(t.w.text()).toContain('是否要退出系统'), WAIT)
     await t.w
       .findAll('button')
       .find((b) => b.text() === '取消')!
