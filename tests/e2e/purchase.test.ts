@@ -113,6 +113,12 @@ async function waitForCalls(s: Session, path: string, n: number) {
 /** Opens the sheet, sets SKU and count, submits, and waits for the pay dialog. */
 async function orderToPayDialog(shop: Shop, opts: { sku?: number; plus?: number } = {}) {
   const { page } = shop
+  // Sheets and dialogs of an earlier round may still be fading out.
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="buy-dialog"], [data-testid="pay-dialog"]').length === 0,
+    undefined,
+    WAIT,
+  )
   await top(page, '/GoodsDetail').getByRole('button', { name: '立即购买' }).click()
   await visible(sheet(page))
   if (opts.sku !== undefined) await sheet(page).getByTestId('buy-sku').nth(opts.sku).click()
