@@ -58,6 +58,7 @@ const RECORDS: RouteRecord[] = [
   { name: '/opt', argument: 'optional', page: page(Page) },
   { name: '/req', argument: 'required', page: page(Page) },
   { name: '/vm', argument: 'none', page: page(VmPage), viewModel: () => new PageViewModel() },
+  { name: '/vmLazy', argument: 'none', page: page(VmPage), viewModel: async () => new PageViewModel() },
   { name: '/seen', argument: 'none', page: page(VisiblePage) },
   { name: '/seen2', argument: 'none', page: page(VisiblePage) },
   { name: '/guarded', argument: 'none', page: page(GuardedPage) },
@@ -205,11 +206,11 @@ describe('dialogs', () => {
 })
 
 describe('per-route view models', () => {
-  it('makes one for each push and disposes it with its route', async () => {
+  it.each(['/vm', '/vmLazy'])('%s makes one for each push and disposes it with its route', async (route) => {
     await host()
     nav.pushNamed('/a')
-    nav.pushNamed('/vm')
-    nav.pushNamed('/vm')
+    nav.pushNamed(route)
+    nav.pushNamed(route)
     await flushPromises()
     expect(seenViewModels).toHaveLength(2)
     const [first, second] = seenViewModels
