@@ -358,7 +358,10 @@ describe('the cash mall', () => {
     await waitForCalls(s, GOODS_LIST, 2)
     assert.equal(await cards().count(), 10)
 
-    await content().getByText('加载失败，点击重新加载').click()
+    await content().getByText('加载失败，点击重新加载').waitFor(WAIT)
+    // Pull up again (the wheel stands in for the finger): the same page is asked for once more.
+    await scroller().hover()
+    await page.mouse.wheel(0, 300)
     await page.waitForFunction(
       () => document.querySelectorAll('.goods-content .goods-item').length === 20,
       null,
