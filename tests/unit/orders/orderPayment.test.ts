@@ -60,6 +60,17 @@ describe('立即付款', () => {
     expect(road.showPayDialog).not.toHaveBeenCalled()
   })
 
+  it('a second tap while the pay information is on its way asks nothing more', async () => {
+    api.getPayinfo.mockResolvedValue(payInfo('x'))
+    const { road, payment } = setUp()
+    await Promise.all([payment.pay(cash, vi.fn()), payment.pay(cash, vi.fn())])
+    expect(api.getPayinfo).toHaveBeenCalledTimes(1)
+    expect(road.showPayDialog).toHaveBeenCalledTimes(1)
+    // Once answered, a later tap asks again.
+    await payment.pay(cash, vi.fn())
+    expect(api.getPayinfo).toHaveBeenCalledTimes(2)
+  })
+
   it.each([2, 3, undefined])(
     'an order of type %s asks for the pay information and stops there',
     async (orderType) => {

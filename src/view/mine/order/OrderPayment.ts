@@ -38,6 +38,8 @@ export class OrderPayment {
   readonly poll: PayResultPoll
   private readonly road: OrderPayRoad
   private disposed = false
+  // The pay information is asked for without the overlay, so a second tap could open a second dialog.
+  private asking = false
 
   constructor(road: Partial<OrderPayRoad> = {}, poll = new PayResultPoll()) {
     this.road = { ...defaultRoad, ...road }
@@ -46,8 +48,10 @@ export class OrderPayment {
 
   /** Pays a cash order; `onPaid` runs once the payment is confirmed. Unpaid outcomes end silently. */
   async pay(order: PayableOrder, onPaid: () => void): Promise<void> {
+    if (this.asking) return
     const orderNo = order.orderNo ?? ''
-    const answer = await Api.getPayinfo(orderNo)
+    this.asking = true
+    const answer = await Api.getPayinfo(orderNo).finally(() => (this.asking = false))
     if (this.disposed) return
     // The window may have run out or the order moved on meanwhile: the server says which.
     if (answer.code !== CODE_SUCCESS) {
