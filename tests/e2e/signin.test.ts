@@ -92,8 +92,9 @@ test('a visitor tapping "我的" gets the login page; a password login stores th
     await waitForStack(page, ['/BottomTabBar'])
     assert.match((await token(page)) ?? '', /^[0-9a-f]{32}$/)
     const calls = (await s.journal()).map((e) => e.path)
+    // The login page loads the profile after the login; the home tab, visible again, may load it once more.
     assert.deepEqual(
-      calls.filter((p) => p === '/api/login' || p === '/api/member/findMemberInfo'),
+      calls.filter((p) => p === '/api/login' || p === '/api/member/findMemberInfo').slice(0, 2),
       ['/api/login', '/api/member/findMemberInfo'],
     )
     const login = (await s.journal('/api/login'))[0]
