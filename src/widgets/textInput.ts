@@ -36,8 +36,8 @@ export function applyFormatters(
   return formatters.reduce((text, f) => f(oldText, text), newText)
 }
 
-/** The keyboard an input field asks the platform for. */
-export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'decimal' | 'url'
+/** The keyboard an input field asks the platform for ("visiblePassword": plain text, no corrections). */
+export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'decimal' | 'url' | 'visiblePassword'
 
 type InputMode = 'text' | 'numeric' | 'tel' | 'email' | 'decimal' | 'url'
 
@@ -48,4 +48,5 @@ export const INPUT_MODES: Record<KeyboardType, InputMode> = {
   email: 'email',
   decimal: 'decimal',
   url: 'url',
+  visiblePassword: 'text',
 }
