@@ -5,6 +5,7 @@ import { LogisiticsEntity } from '@/data/logisitics_entity.ts'
 import { OrderDetailEntity } from '@/data/order_detail_entity.ts'
 import { OrderListRows } from '@/data/order_list_entity.ts'
 import { NAVIGATOR_KEY } from '@/main/navigator/composables.ts'
+import { vw } from '@/util/ScreenUtil.ts'
 import Logistics from '@/view/mine/order/Logistics.vue'
 import { stepTime } from '@/view/mine/order/LogisticsState.ts'
 import OrderCard from '@/view/mine/order/OrderCard.vue'
@@ -66,6 +67,33 @@ describe('OrderCard', () => {
     await details.trigger('click')
     await w.find('.order-card__goods').trigger('click')
     expect(w.emitted('action')).toEqual([['confirm'], ['detail'], ['detail']])
+  })
+})
+
+describe('the default goods picture', () => {
+  // Without a size of its own the picture would take its natural size once loaded.
+  it.each([
+    [
+      'order card',
+      () => mount(OrderCard, { props: { row: OrderListRows.fromJson({ productPic: '' }) } }),
+      63,
+    ],
+    [
+      'order detail',
+      async () => {
+        api.queryorderDetails.mockResolvedValue(new QVResponse(500, '订单不存在'))
+        const w = mount(OrderDetail, { props: { argument: 'DD9' }, global })
+        await flushPromises()
+        return w
+      },
+      80,
+    ],
+  ])('fills the picture cell of the %s', async (_name, make, size) => {
+    const img = (await make()).find('img[src$="banner_example.webp"]')
+    Object.defineProperty(img.element, 'naturalWidth', { value: 750 })
+    Object.defineProperty(img.element, 'naturalHeight', { value: 400 })
+    await img.trigger('load')
+    expect(img.attributes('style')).toContain(`width: ${vw(size)}; height: ${vw(size)}`)
   })
 })
 
