@@ -22,9 +22,19 @@ export function centsText(cents: bigint): string {
   return `${sign}${a / 100n}.${String(a % 100n).padStart(2, '0')}`
 }
 
-/** The amount to pay for `count` pieces at a unit price text; an unreadable price counts as "0.00". */
+/**
+ * The amount to pay for `count` pieces at a unit price text, cut (never rounded) to two decimals; an
+ * unreadable price counts as "0.00". The product is taken with every decimal of the price before the cut,
+ * so "0.125" x 8 is "1.00".
+ */
 export function formartNum(unitPrice: string | null | undefined, count: number): string {
-  const cents = toCents(unitPrice) ?? 0n
   const n = Number.isSafeInteger(count) && count > 0 ? BigInt(count) : 0n
-  return centsText(cents * n)
+  const m = unitPrice == null ? null : DECIMAL.exec(unitPrice.trim())
+  if (!m) return centsText(0n)
+  const fraction = m[2] ?? ''
+  const scaled = BigInt(m[1] + fraction) * n
+  // Back from 10^-k to cents: drop the digits beyond the second decimal, or pad a shorter fraction.
+  const k = fraction.length
+  const cents = k >= 2 ? scaled / 10n ** BigInt(k - 2) : scaled * 10n ** BigInt(2 - k)
+  return centsText(cents)
 }

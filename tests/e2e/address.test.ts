@@ -124,10 +124,19 @@ test('address book: every failing check in order, the region with its codes, edi
     await list(page).getByText('地址管理').waitFor()
     await rowOf(page, '王小禾').waitFor()
     await rowOf(page, '李禾').waitFor()
+    // The hairline between rows is drawn even on a low-density screen.
+    const hairline = await list(page).locator('.address-manager__hairline').first().boundingBox()
+    assert.ok(hairline && hairline.height >= 1, `hairline ${hairline?.height}`)
 
     // --- adding, with each check failing in turn ---
     await list(page).getByText('新增地址').click()
     await form(page).getByText('所在地区').waitFor()
+    // The region field takes no typing, but its hint is as grey as the others.
+    const hintColours = await form(page)
+      .locator('input')
+      .evaluateAll((els) => els.map((e) => getComputedStyle(e, '::placeholder').webkitTextFillColor))
+    assert.equal(hintColours.length, 4)
+    assert.equal(new Set(hintColours).size, 1)
     const submit = form(page).getByText('确认提交')
 
     await field(page, '请输入收货人手机号').fill('123')

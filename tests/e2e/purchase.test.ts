@@ -158,6 +158,9 @@ test('the goods detail shows pictures, price, paid count, consumption value, nam
     await openDetail(shop, 1003)
     const bare = top(page, '/GoodsDetail')
     await visible(bare.getByTestId('goods-example-picture'))
+    // Square and as wide as the screen.
+    const example = await bare.getByTestId('goods-example-picture').boundingBox()
+    assert.deepEqual([Math.round(example?.width ?? 0), Math.round(example?.height ?? 0)], [414, 414])
     assert.equal(await bare.getByTestId('goods-carousel').count(), 0)
   } finally {
     await shop.s.close()

@@ -10,6 +10,10 @@ describe('formartNum: unit price text times count, in cents', () => {
     ['5.5', 1, '5.50'],
     ['0.07', 100, '7.00'],
     ['1.005', 1, '1.00'],
+    // Every decimal of the price counts before the cut.
+    ['0.125', 8, '1.00'],
+    ['0.335', 3, '1.00'],
+    ['19.999', 3, '59.99'],
     ['99999999.99', 1000, '99999999990.00'],
   ])('%s x %i is %s', (price, count, text) => {
     expect(formartNum(price, count)).toBe(text)
