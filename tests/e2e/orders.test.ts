@@ -190,6 +190,11 @@ describe('orders', () => {
       `运单编号\nSF${1234567890000 + 7}\n复制`,
       '物流公司\n顺丰速运',
     ])
+    // Each row is 46 high with its hairline.
+    const heights = await view
+      .locator('.logistics__row')
+      .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().height)))
+    assert.deepEqual(heights, [46, 46, 46])
     const steps = s.server.world.orders.find((o) => o.orderNo === orderNo(7))!.shipment!.steps
     assert.deepEqual(
       await view.locator('.logistics-step__context').allInnerTexts(),
