@@ -46,7 +46,10 @@ class TabSlot {
   readonly controller = new OrderRefreshController()
   /** The number of the last page that arrived. */
   page = 0
-  /** Bumped by every first-page load: answers of older loads are dropped. */
+  /**
+   * Bumped when a first-page load starts and when it lands: answers of loads begun before either are
+   * dropped (a next page asked for while page 1 was on its way belongs to the list it replaced).
+   */
   generation = 0
 
   constructor(readonly orderStatus: number | null) {}
@@ -133,6 +136,7 @@ export class OrderViewModel extends BaseViewModel {
     const answer = await this.getDataList(page, tab.orderStatus)
     // A newer first page (tab reselected, pull-down, reload after an action) has taken over this tab.
     if (this.disposed || generation !== tab.generation) return true
+    if (!nextPage) tab.generation++
     if (!answer.ok) {
       toast(answer.message)
       if (nextPage) return false

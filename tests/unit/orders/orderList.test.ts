@@ -153,6 +153,32 @@ describe('OrderViewModel', () => {
     expect(ui.toast).not.toHaveBeenCalled()
   })
 
+  it('a next page asked for while page 1 was on its way is dropped, so no page is skipped', async () => {
+    const first = deferred<QVResponse<OrderListEntity>>()
+    const more = deferred<QVResponse<OrderListEntity>>()
+    api.queryGoodsOrderList
+      .mockResolvedValueOnce(pageOf([row('p1')], 1, 3))
+      .mockResolvedValueOnce(pageOf([row('p2')], 2, 3))
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValueOnce(more.promise)
+      .mockResolvedValueOnce(pageOf([row('new2')], 2, 3))
+    const vm = new OrderViewModel()
+    await vm.getAllOrder()
+    await vm.getAllOrder({ nextPage: true })
+    // The tab is selected again; the member reaches the end of the old list before page 1 is back.
+    const reload = vm.getAllOrder()
+    const loadMore = vm.getAllOrder({ nextPage: true })
+    first.resolve(pageOf([row('new1')], 1, 3))
+    await reload
+    more.resolve(pageOf([row('old3')], 3, 3))
+    expect(await loadMore).toBe(true)
+    expect(vm.ordersALL?.map((r) => r.orderNo)).toEqual(['new1'])
+    expect(vm.controller(0).finished.value).toBe(false)
+    await vm.getAllOrder({ nextPage: true })
+    expect(queries().map((q) => q.page)).toEqual([1, 2, 1, 3, 2])
+    expect(vm.ordersALL?.map((r) => r.orderNo)).toEqual(['new1', 'new2'])
+  })
+
   it('drops answers that arrive after the page has gone', async () => {
     const late = deferred<QVResponse<OrderListEntity>>()
     api.queryGoodsOrderList.mockReturnValueOnce(late.promise)
