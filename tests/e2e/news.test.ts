@@ -50,6 +50,17 @@ test('the news page shows its three tabs with the server lists and reloads a tab
   const news = top('/NewsPage')
   await news.getByText('系统升级公告').waitFor()
   assert.deepEqual(await news.getByRole('tab').allInnerTexts(), ['公告', '教程', '素材'])
+  // The app's tab labels: red on the selected tab's yellow pill, grey on the others.
+  assert.deepEqual(
+    await news
+      .getByRole('tab')
+      .evaluateAll((els) => els.map((e) => [getComputedStyle(e).color, getComputedStyle(e).backgroundColor])),
+    [
+      ['rgb(248, 89, 89)', 'rgb(255, 209, 0)'],
+      ['rgb(140, 140, 140)', 'rgba(0, 0, 0, 0)'],
+      ['rgb(140, 140, 140)', 'rgba(0, 0, 0, 0)'],
+    ],
+  )
   await news.getByText('资讯').waitFor()
   assert.deepEqual((await typesAsked()).sort(), ['1', '2', '3'])
   // The announcement without a title still has its card.

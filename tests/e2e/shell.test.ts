@@ -105,6 +105,27 @@ test('first run: launcher, consent dialog that stays, agreement above it, then t
 
     await waitForTabBar(page)
     assert.equal(await tab(page, '首页').getAttribute('aria-selected'), 'true')
+    // Four fixed items, each a 21 x 21 icon over a label of size 12; only the selected one is red.
+    const items = await page.getByRole('tab').evaluateAll((els) =>
+      els.map((e) => {
+        const img = e.querySelector('img')!
+        const label = e.querySelector('span')!
+        return [
+          label.textContent,
+          img.getAttribute('src'),
+          Math.round(img.getBoundingClientRect().width),
+          getComputedStyle(label).fontSize,
+          getComputedStyle(label).color,
+        ]
+      }),
+    )
+    const grey = 'rgb(38, 38, 38)'
+    assert.deepEqual(items, [
+      ['首页', 'assets/images/icon_tab_home_selected.webp', 21, '12px', 'rgb(248, 89, 89)'],
+      ['商城', 'assets/images/icon_tab_goods_normal.webp', 21, '12px', grey],
+      ['权益', 'assets/images/icon_tab_equity_normal.webp', 21, '12px', grey],
+      ['我的', 'assets/images/icon_tab_mine_normal.webp', 21, '12px', grey],
+    ])
     // The update component waits for the next start.
     assert.deepEqual(await hook(page, 'appUpdateCalls'), [])
   } finally {

@@ -10,6 +10,9 @@ test('the built app loads from the demo server', async () => {
     await s.page.goto(s.server.url + '/')
     await s.page.getByTestId('launcher').waitFor()
     assert.equal(await s.page.title(), '禾朗')
+    // Also before any script has run.
+    const html = await (await fetch(s.server.url + '/')).text()
+    assert.match(html, /<title>禾朗<\/title>/)
   } finally {
     await s.close()
   }

@@ -66,13 +66,21 @@ describe('HLTextFiled', () => {
     expect(paste.defaultPrevented).toBe(false)
   })
 
-  it('disabled: keeps label, hint and bottom line but takes no input', () => {
+  it('disabled: keeps label, hint and bottom line but takes no input, nor a tap on its clear button', async () => {
+    const c = new TextController()
     const w = mount(HLTextFiled, {
-      props: { controller: new TextController(), hint: '提示', title: '标题', enabled: false },
+      props: { controller: c, hint: '提示', title: '标题', enabled: false },
     })
     expect(w.find('input').attributes('disabled')).toBeDefined()
     expect(w.find('.hl-text-field__title').exists()).toBe(true)
     expect(w.find('input').attributes('placeholder')).toBe('提示')
+
+    // The page fills it (a picked region): the button shows, but the text stays.
+    c.text = '浙江省 杭州市 西湖区'
+    await nextTick()
+    expect(clearButton(w).classes()).toContain('hl-text-field__clear--inert')
+    await clearButton(w).trigger('click')
+    expect(c.text).toBe('浙江省 杭州市 西湖区')
   })
 
   it('stops listening to the controller when it leaves the screen', () => {

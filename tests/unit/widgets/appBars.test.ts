@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { h } from 'vue'
+import { h, nextTick, ref } from 'vue'
 import { HLAppBar } from '@/widgets/HLAppBar.ts'
 import EmptyAppBar from '@/widgets/EmptyAppBar.vue'
 import EmptyListWidget from '@/widgets/EmptyListWidget.vue'
 import CustomBack from '@/widgets/CustomBack.vue'
 import { Application, type NavigatorState } from '@/main/Application.ts'
-import { currentStatusBarStyle } from '@/util/StatusBarStyle.ts'
+import { VISIBILITY_KEY } from '@/main/navigator/composables.ts'
+import { applyStatusBarStyle, currentStatusBarStyle } from '@/util/StatusBarStyle.ts'
 
 afterEach(() => {
   Application.globalKey.currentState = undefined
@@ -33,6 +34,22 @@ describe('HLAppBar', () => {
     expect(w.find('.hl-app-bar__title').text()).toBe('设置')
     expect(w.find('.hl-app-bar__title').attributes('style')).toContain('color: #000000')
     expect(w.findComponent(CustomBack).props('backColor')).toBe('#000000')
+    expect(currentStatusBarStyle()).toBe('dark')
+  })
+
+  it('sets its status-bar style again when its page comes back from under another page', async () => {
+    const visible = ref(true)
+    mount(HLAppBar.white, {
+      props: { title: '设置' },
+      global: { provide: { [VISIBILITY_KEY as symbol]: visible } },
+    })
+    expect(currentStatusBarStyle()).toBe('dark')
+    // A page with light icons is pushed over it, then popped.
+    visible.value = false
+    await nextTick()
+    applyStatusBarStyle('light')
+    visible.value = true
+    await nextTick()
     expect(currentStatusBarStyle()).toBe('dark')
   })
 
