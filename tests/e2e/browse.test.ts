@@ -382,6 +382,28 @@ describe('the cash mall', () => {
     await top(page, '/NewsDetail').locator('.hl-app-bar__title', { hasText: '悦采小店' }).waitFor(WAIT)
     await back(page, '/BottomTabBar')
   })
+
+  test('a sideways drag shows the next category while the finger moves; letting go selects it', async () => {
+    assert.match(await mall.locator('.van-tab--active').innerText(), /食品生鲜/)
+    await s.clearJournal()
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500 }] })
+    await touch('touchStart', 350)
+    for (let i = 1; i <= 8; i++) await touch('touchMove', 350 - i * 25)
+    // Still dragging: the next category's page is there, with its goods.
+    await mall.locator('.goods-content[data-category="2"] .goods-item').first().waitFor(WAIT)
+    assert.match(await mall.locator('.van-tab--active').innerText(), /食品生鲜/)
+    await touch('touchEnd')
+    await cdp.detach()
+    await mall.locator('.van-tab--active', { hasText: '家居日用' }).waitFor(WAIT)
+    await mall.locator('.goods-content[data-category="1"]').waitFor({ state: 'detached', ...WAIT })
+    // Its first page was asked once, when it came into view.
+    assert.deepEqual(
+      (await goodsQueries(s)).map((q) => [q.get('productCategoryId'), q.get('page')]),
+      [['2', '1']],
+    )
+  })
 })
 
 describe('the goods search', () => {

@@ -4,11 +4,22 @@ import type { GoodsCategoryEntity } from '@/data/goods_category_entity.ts'
 import type { PagePusher } from '@/view/home/HomeState.ts'
 import type { GoodsCategoryList, GoodsViewModel } from '@/viewmodel/GoodsViewModel.ts'
 
+/** How long the tab pages take to slide to the selected one (the tabs' own animation). */
+export const TAB_SLIDE_MS = 300
+
 export class GoodsState {
   /** The category list last shown. */
   readonly categories: ShallowRef<GoodsCategoryEntity[]> = shallowRef([])
   /** The selected category tab. */
   readonly tabIndex: Ref<number> = ref(0)
+  /**
+   * Tab pages in view besides the selected one while the member drags the pages sideways: the neighbour
+   * dragged in, and after the drag the page that slides out. A category page is made when it comes into
+   * view, not only once selected.
+   */
+  readonly tabsInView: ShallowRef<readonly number[]> = shallowRef([])
+  private dragging = false
+  private settle: ReturnType<typeof setTimeout> | undefined
 
   constructor(
     readonly viewModel: GoodsViewModel,
@@ -32,12 +43,57 @@ export class GoodsState {
   }
 
   selectTab(index: number): void {
-    if (index >= 0 && index < this.categories.value.length) this.tabIndex.value = index
+    if (index < 0 || index >= this.categories.value.length || index === this.tabIndex.value) return
+    this.tabIndex.value = index
+    // A drag keeps the page it leaves until the slide ends. A tapped tab shows only itself, so that a quick
+    // tap back on the tab just left makes its page (and its first page of goods) afresh.
+    if (this.dragging) return
+    this.clearSettle()
+    this.tabsInView.value = []
+  }
+
+  /** Whether the category page of a tab is in view (and so made). */
+  isInView(index: number): boolean {
+    return index === this.tabIndex.value || this.tabsInView.value.includes(index)
+  }
+
+  /** The member drags the pages sideways: 1 brings in the next tab, -1 the one before. */
+  dragMoved(direction: 1 | -1): void {
+    if (!this.dragging) {
+      this.dragging = true
+      this.clearSettle()
+      this.tabsInView.value = [this.tabIndex.value]
+    }
+    const neighbour = this.tabIndex.value + direction
+    if (neighbour < 0 || neighbour >= this.categories.value.length) return
+    if (!this.tabsInView.value.includes(neighbour))
+      this.tabsInView.value = [...this.tabsInView.value, neighbour]
+  }
+
+  dragEnded(): void {
+    if (!this.dragging) return
+    this.dragging = false
+    this.releaseAfterSlide()
+  }
+
+  private releaseAfterSlide(): void {
+    this.clearSettle()
+    this.settle = setTimeout(() => {
+      this.settle = undefined
+      this.tabsInView.value = []
+    }, TAB_SLIDE_MS)
+  }
+
+  private clearSettle(): void {
+    clearTimeout(this.settle)
+    this.settle = undefined
   }
 
   openSearch(): void {
     void this.navigator.pushNamed('/SearchGoods')
   }
 
-  dispose(): void {}
+  dispose(): void {
+    this.clearSettle()
+  }
 }

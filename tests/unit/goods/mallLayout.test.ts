@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { QVResponse } from '@/api/HttpUtil.ts'
 import { GoodsCategoryEntity } from '@/data/goods_category_entity.ts'
 import { goodsContentSections as sections } from '@/view/goods/GoodsContentState.ts'
-import { GoodsState } from '@/view/goods/GoodsState.ts'
+import { GoodsState, TAB_SLIDE_MS } from '@/view/goods/GoodsState.ts'
 import { GoodsViewModel } from '@/viewmodel/GoodsViewModel.ts'
 import { computeSectionGeometry, floatingHeaderAt } from '@/widgets/sectionTable.ts'
 
@@ -71,5 +71,38 @@ describe('the mall page', () => {
     expect(state.tabIndex.value).toBe(1)
     state.showCategories(undefined)
     expect(state.categories.value).toEqual([])
+  })
+
+  it('a sideways drag makes the page it brings in; the page left goes when the slide ends; a tap shows one', () => {
+    vi.useFakeTimers()
+    const state = new GoodsState(new GoodsViewModel(), { pushNamed: vi.fn() }, vi.fn())
+    state.showCategories([1, 2, 3].map(category))
+    const inView = () => [0, 1, 2].filter((i) => state.isInView(i))
+
+    state.dragMoved(-1)
+    expect(inView()).toEqual([0])
+    state.dragMoved(1)
+    expect(inView()).toEqual([0, 1])
+    // Let go: the tabs select the page dragged in before the drag ends.
+    state.selectTab(1)
+    state.dragEnded()
+    expect(inView()).toEqual([0, 1])
+    vi.advanceTimersByTime(TAB_SLIDE_MS)
+    expect(inView()).toEqual([1])
+
+    // A drag given up leaves the selected page alone.
+    state.dragMoved(1)
+    state.dragEnded()
+    vi.advanceTimersByTime(TAB_SLIDE_MS)
+    expect(inView()).toEqual([1])
+
+    // A tap during the slide after a drag shows the tapped tab alone.
+    state.dragMoved(-1)
+    state.selectTab(0)
+    state.dragEnded()
+    state.selectTab(1)
+    expect(inView()).toEqual([1])
+    state.dispose()
+    vi.useRealTimers()
   })
 })
