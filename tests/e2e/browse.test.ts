@@ -153,12 +153,14 @@ describe('a visitor on the home page', () => {
     await back(page, '/BottomTabBar')
 
     await home.locator('.goods-item').first().click()
-    // The detail page may put the login page over itself for a visitor.
     await page.waitForFunction(
       () => (window as unknown as { __appTest: Hooks }).__appTest.stack()[1] === '/GoodsDetail',
       null,
       WAIT,
     )
+    // The detail page asks for the default address, which a visitor is refused with the login page: wait
+    // for it, or it could open after the detail page has gone.
+    await waitForTop(page, '/Login')
     await backTo(page, '/BottomTabBar')
   })
 
