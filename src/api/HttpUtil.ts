@@ -1,7 +1,7 @@
 // The app's only road to the API server. Every call ends in a QVResponse; none throws.
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios'
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios'
 import type { ResultOf, ResultType } from '@/generated/json/base/result_type.ts'
-import { JsonConvert } from '@/generated/json/base/json_convert.ts'
+import type { JsonConvert } from '@/generated/json/base/json_convert.ts'
 import { Application } from '@/main/Application.ts'
 import { Global } from '@/main/Global.ts'
 import { AppExit } from '@/platform/appExit/index.ts'
@@ -10,7 +10,6 @@ import { PrefKeys, PrefsStore } from '@/util/PrefsStore.ts'
 import { Api } from './Api.ts'
 import { ApiConstants } from './ApiConstants.ts'
 import { isPlainObject, serializeQuery, textForm } from './encoding.ts'
-import { HttpLogInterceptor } from './HttpLogInterceptor.ts'
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -100,7 +99,7 @@ function readMessage(v: unknown): string | undefined {
   throw new BadAnswer('message')
 }
 
-function readData(type: ResultType, v: unknown): unknown {
+function readData(type: ResultType, v: unknown, convert: JsonConvert): unknown {
   if (v === undefined || v === null) return undefined
   switch (type.kind) {
     case 'text':
@@ -116,8 +115,45 @@ function readData(type: ResultType, v: unknown): unknown {
       return v
     default:
       // throws when the top level does not fit the record or list
-      return JsonConvert.instance.convertResult(type, v) ?? undefined
+      return convert.convertResult(type, v) ?? undefined
   }
+}
+
+/** What a request needs beyond this module; loaded on the first request, not with the first screen. */
+interface Transport {
+  client: AxiosInstance
+  /** Turns answer data into the app's records. */
+  convert: JsonConvert
+}
+
+async function makeTransport(): Promise<Transport> {
+  const [{ default: axios }, { JsonConvert }] = await Promise.all([
+    import('axios'),
+    import('@/generated/json/base/json_convert.ts'),
+  ])
+  const client = axios.create({
+    baseURL: ApiConstants.baseUrl,
+    timeout: 0,
+    responseType: 'text',
+    transformResponse: [decodeAnswer],
+    paramsSerializer: { serialize: (params) => serializeQuery(params as Record<string, unknown>) },
+    validateStatus: (status) => status >= 200 && status < 300,
+  })
+  // axios runs request interceptors last-registered first: the headers go in first so that the
+  // log, registered after them, runs before them and never sees the token.
+  client.interceptors.request.use((config) => {
+    const type = config.isFile === true ? 'multipart/form-data' : 'application/json'
+    config.headers.set('access-token', PrefsStore.getString(PrefKeys.userToken))
+    config.headers.set('contentType', type)
+    config.headers.set('content-type', type)
+    return config
+  })
+  // Spelled out here (not only in HttpLogInterceptor.enabled) so that builds without the log drop its module.
+  if (import.meta.env.DEV === true || import.meta.env.VITE_HTTP_LOG === 'true') {
+    const { HttpLogInterceptor } = await import('./HttpLogInterceptor.ts')
+    if (HttpLogInterceptor.enabled) new HttpLogInterceptor().install(client)
+  }
+  return { client, convert: JsonConvert.instance }
 }
 
 export class HttpUtil {
@@ -130,29 +166,20 @@ export class HttpUtil {
     return (this._instance ??= new HttpUtil())
   }
 
-  private readonly client!: AxiosInstance
+  private transport: Promise<Transport> | undefined
 
   constructor() {
     if (HttpUtil._instance) return HttpUtil._instance
     HttpUtil._instance = this
-    this.client = axios.create({
-      baseURL: ApiConstants.baseUrl,
-      timeout: 0,
-      responseType: 'text',
-      transformResponse: [decodeAnswer],
-      paramsSerializer: { serialize: (params) => serializeQuery(params as Record<string, unknown>) },
-      validateStatus: (status) => status >= 200 && status < 300,
+  }
+
+  private transportReady(): Promise<Transport> {
+    this.transport ??= makeTransport().catch((e: unknown) => {
+      // A chunk that failed to load is asked for again by the next request.
+      this.transport = undefined
+      throw e
     })
-    // axios runs request interceptors last-registered first: the headers go in first so that the
-    // log, registered after them, runs before them and never sees the token.
-    this.client.interceptors.request.use((config) => {
-      const type = config.isFile === true ? 'multipart/form-data' : 'application/json'
-      config.headers.set('access-token', PrefsStore.getString(PrefKeys.userToken))
-      config.headers.set('contentType', type)
-      config.headers.set('content-type', type)
-      return config
-    })
-    if (HttpLogInterceptor.enabled) new HttpLogInterceptor().install(this.client)
+    return this.transport
   }
 
   /** The client description, built anew for every call. */
@@ -192,6 +219,9 @@ export class HttpUtil {
   private async run(url: string, options: RequestOptions<ResultType>): Promise<QVResponse<unknown>> {
     const isGet = options.GET === true
     const isFile = !isGet && options.isFile === true
+    // Loads while the client description is gathered; its failure is reported below, as a network error.
+    const loading = this.transportReady()
+    loading.catch(() => undefined)
 
     let config: AxiosRequestConfig
     if (isFile) {
@@ -208,10 +238,12 @@ export class HttpUtil {
         : { method: 'post', url, data: params }
     }
 
-    this.client.defaults.baseURL = ApiConstants.baseUrl
+    let transport: Transport
     let response: AxiosResponse
     try {
-      response = await this.client.request(config)
+      transport = await loading
+      transport.client.defaults.baseURL = ApiConstants.baseUrl
+      response = await transport.client.request(config)
     } catch {
       return new QVResponse(CODE_LOCAL_FAILURE, NETWORK_ERROR)
     }
@@ -220,13 +252,13 @@ export class HttpUtil {
       return new QVResponse(CODE_LOCAL_FAILURE, bodyText(response.data))
     }
     try {
-      return this.readEnvelope(response.data, options.result)
+      return this.readEnvelope(response.data, options.result, transport.convert)
     } catch {
       return new QVResponse(CODE_LOCAL_FAILURE, bodyText(response.data))
     }
   }
 
-  private readEnvelope(raw: unknown, type: ResultType): QVResponse<unknown> {
+  private readEnvelope(raw: unknown, type: ResultType, convert: JsonConvert): QVResponse<unknown> {
     let body: unknown = raw
     if (typeof raw === 'string') body = raw === '' ? {} : JSON.parse(raw)
     else if (raw === undefined) body = {}
@@ -234,7 +266,7 @@ export class HttpUtil {
 
     const code = readCode(body.code)
     const message = readMessage(body.message)
-    const data = readData(type, body.data)
+    const data = readData(type, body.data, convert)
     const text = message ?? bodyText(raw)
 
     if (code === CODE_LOGIN_EXPIRED) onLoginExpired()

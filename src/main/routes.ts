@@ -1,10 +1,5 @@
 // Every named page of the app, with the argument it takes and the view model made with it.
 // To put a real page in place of a placeholder, change only that route's `page` (and `viewModel`).
-import { AddressViewModel } from '@/viewmodel/AddressViewModel.ts'
-import { BottomTabBarViewModel } from '@/viewmodel/BottomTabBarViewModel.ts'
-import { LoginViewModel } from '@/viewmodel/LoginViewModel.ts'
-import { OrderViewModel } from '@/viewmodel/OrderViewModel.ts'
-import { NewsViewModel } from '@/viewmodel/NewsViewModel.ts'
 import { routeTable, type RouteRecord } from './navigator/routeTypes.ts'
 
 const placeholder = () => import('@/view/Placeholder.vue')
@@ -15,13 +10,13 @@ export const ROUTES: readonly RouteRecord[] = [
     name: '/BottomTabBar',
     argument: 'none',
     page: () => import('@/view/bottom_tab_bar/BottomTabBar.vue'),
-    viewModel: () => new BottomTabBarViewModel(),
+    viewModel: async () => new (await import('@/viewmodel/BottomTabBarViewModel.ts')).BottomTabBarViewModel(),
   },
   {
     name: '/Login',
     argument: 'none',
     page: () => import('@/view/login/Login.vue'),
-    viewModel: () => new LoginViewModel(),
+    viewModel: async () => new (await import('@/viewmodel/LoginViewModel.ts')).LoginViewModel(),
   },
   { name: '/ForgetPassword', argument: 'none', page: () => import('@/view/login/ForgetPassword.vue') },
   { name: '/RegisterPage', argument: 'none', page: () => import('@/view/login/RegisterPage.vue') },
@@ -29,7 +24,7 @@ export const ROUTES: readonly RouteRecord[] = [
     name: '/NewsPage',
     argument: 'none',
     page: () => import('@/view/news/NewsPage.vue'),
-    viewModel: () => new NewsViewModel(),
+    viewModel: async () => new (await import('@/viewmodel/NewsViewModel.ts')).NewsViewModel(),
   },
   { name: '/LVPage', argument: 'none', page: placeholder },
   // integer or none: the order tab shown first
@@ -37,7 +32,7 @@ export const ROUTES: readonly RouteRecord[] = [
     name: '/MyOrder',
     argument: 'optional',
     page: () => import('@/view/mine/order/MyOrder.vue'),
-    viewModel: () => new OrderViewModel(),
+    viewModel: async () => new (await import('@/viewmodel/OrderViewModel.ts')).OrderViewModel(),
   },
   { name: '/MyFriend', argument: 'none', page: placeholder },
   { name: '/InvateFriend', argument: 'none', page: placeholder },
@@ -46,7 +41,7 @@ export const ROUTES: readonly RouteRecord[] = [
     name: '/AddressManager',
     argument: 'optional',
     page: () => import('@/view/mine/address/AddressManager.vue'),
-    viewModel: () => new AddressViewModel(),
+    viewModel: async () => new (await import('@/viewmodel/AddressViewModel.ts')).AddressViewModel(),
   },
   // AddressEntity to edit, or none for a new address
   { name: '/AddAddress', argument: 'optional', page: () => import('@/view/mine/address/AddAddress.vue') },
