@@ -1,15 +1,19 @@
 // Start-up benchmark (not a test): builds the production app, serves it from the demo server and reports
-//  (a) gzip bytes of the JS and CSS loaded until the tab bar is visible,
+//  (a) gzip bytes of the JS and CSS requested before the tab bar became visible (and, for comparison,
+//      everything loaded by the first goods card),
 //  (b) the time to the home page's first goods card,
-//  (c) a Lighthouse mobile performance run (median of several), via Lighthouse 12 fetched with npx.
+//  (c) a Lighthouse mobile performance run of the same start (median of several), via Lighthouse 12
+//      fetched with npx.
+// Every start is a member's usual one: consent given earlier, so the launcher leads to the tab bar.
 // Usage: npm run bench [-- --runs=5 --no-lighthouse]
-import { execFileSync, spawnSync } from 'node:child_process'
+import { execFileSync, spawn } from 'node:child_process'
 import fs from 'node:fs'
+import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import zlib from 'node:zlib'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
+import { chromium, type Browser } from 'playwright-core'
 import { startDemoServer } from '../server/app.ts'
 import { chromiumPath } from '../tests/e2e/harness.ts'
 
@@ -20,9 +24,44 @@ const withLighthouse = !args.includes('--no-lighthouse')
 const outDir = path.join(root, 'bench', 'out')
 const dist = path.join(outDir, 'dist')
 
-const CONSENT = { 'CapacitorStorage.Key_allow_protocol': 'Key_allow_protocol' }
+const CONSENT_KEY = 'CapacitorStorage.Key_allow_protocol'
+const CONSENT_VALUE = 'Key_allow_protocol'
 const TAB_BAR = 'text=首页'
 const GOODS_CARD = '.goods-item'
+const LIGHTHOUSE_TIMEOUT_MS = 180_000
+
+// Notes in the page the moment the tab bar's first label and the first goods card are in the document,
+// checked once a frame (just before that frame paints). A string, so no build helper leaks into the page.
+const STARTUP_PROBE = `
+  localStorage.setItem(${JSON.stringify(CONSENT_KEY)}, ${JSON.stringify(CONSENT_VALUE)});
+  (function probe() {
+    const text = document.body ? document.body.textContent || '' : '';
+    if (window.__tabBarShown === undefined && text.includes('首页')) window.__tabBarShown = performance.now();
+    if (window.__cardShown === undefined && document.querySelector(${JSON.stringify(GOODS_CARD)}))
+      window.__cardShown = performance.now();
+    if (window.__cardShown === undefined) requestAnimationFrame(probe);
+  })();
+`
+
+// Chrome's own traffic (updates, field trials, safe browsing, translation) stays off: the machine has
+// no network beyond the demo server, and it would only disturb the figures.
+const QUIET_CHROME_FLAGS = [
+  '--headless=new',
+  '--disable-gpu',
+  '--no-first-run',
+  '--no-default-browser-check',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-default-apps',
+  '--disable-extensions',
+  '--disable-domain-reliability',
+  '--disable-client-side-phishing-detection',
+  '--metrics-recording-only',
+  '--disable-features=Translate,OptimizationHints,MediaRouter,CertificateTransparencyComponentUpdater,AutofillServerCommunication',
+  // Chrome refuses to start sandboxed as root.
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+]
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b)
@@ -30,18 +69,99 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
+/** gzip bytes of the built JS and CSS files behind these addresses. */
+function gzipBytes(urls: string[]): { js: number; css: number } {
+  const bytes = { js: 0, css: 0 }
+  for (const u of new Set(urls)) {
+    const file = path.join(dist, decodeURIComponent(new URL(u).pathname))
+    if (!file.startsWith(dist + path.sep) || !fs.existsSync(file)) continue
+    const gz = zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length
+    if (/\.css$/.test(file)) bytes.css += gz
+    else if (/\.js$/.test(file)) bytes.js += gz
+  }
+  return bytes
+}
+
+const kb = (n: number) => (n / 1024).toFixed(1)
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer()
+    s.once('error', reject)
+    s.listen(0, '127.0.0.1', () => {
+      const port = (s.address() as net.AddressInfo).port
+      s.close(() => resolve(port))
+    })
+  })
+}
+
+/** Runs a command without blocking this process, whose event loop also serves the demo server. */
+function run(cmd: string, argv: string[], env: NodeJS.ProcessEnv, timeoutMs: number) {
+  return new Promise<{ code: number | null; stderr: string }>((resolve) => {
+    const child = spawn(cmd, argv, { cwd: root, env, stdio: ['ignore', 'ignore', 'pipe'] })
+    let stderr = ''
+    child.stderr.on('data', (d: Buffer) => (stderr = (stderr + d.toString()).slice(-8000)))
+    const timer = setTimeout(() => {
+      stderr += `\n(stopped after ${timeoutMs / 1000} s)`
+      child.kill('SIGTERM')
+    }, timeoutMs)
+    child.on('error', (e) => (stderr += String(e)))
+    child.on('close', (code) => {
+      clearTimeout(timer)
+      resolve({ code, stderr })
+    })
+  })
+}
+
+/** A Chrome of its own for Lighthouse, with the consent already stored for the app's origin. */
+async function startLighthouseChrome(origin: string) {
+  const port = await freePort()
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-chrome-'))
+  const chrome = spawn(
+    chromiumPath(),
+    [...QUIET_CHROME_FLAGS, `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, 'about:blank'],
+    { stdio: 'ignore' },
+  )
+  let cdp: Browser | undefined
+  for (let i = 0; i < 50 && !cdp; i++) {
+    try {
+      cdp = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+    } catch {
+      await new Promise((r) => setTimeout(r, 200))
+    }
+  }
+  if (!cdp) throw new Error('Chrome for Lighthouse did not start')
+  const page = await cdp.contexts()[0].newPage()
+  // Any address of the origin will do; this one does not start the app.
+  await page.goto(origin + '/favicon.ico')
+  await page.evaluate(([k, v]) => localStorage.setItem(k, v), [CONSENT_KEY, CONSENT_VALUE])
+  const session = await page.context().newCDPSession(page)
+  return {
+    port,
+    /** Lighthouse keeps the storage (for the consent), so the HTTP cache is emptied here instead. */
+    clearCache: () => session.send('Network.clearBrowserCache'),
+    async close() {
+      await cdp.close().catch(() => {})
+      if (chrome.exitCode === null && chrome.signalCode === null) {
+        const closed = new Promise((r) => chrome.once('close', r))
+        chrome.kill('SIGTERM')
+        await closed
+      }
+      fs.rmSync(profile, { recursive: true, force: true })
+    },
+  }
+}
+
 fs.mkdirSync(outDir, { recursive: true })
 execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' })
 const server = await startDemoServer({ distDir: dist })
 const url = server.url + '/'
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-})
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_CHROME_FLAGS.slice(1) })
 
 try {
   // (a) bytes up to the visible tab bar, (b) time to the first goods card
-  const bytes = { js: 0, css: 0 }
+  let beforeTabBar = { js: 0, css: 0 }
+  let byCard = { js: 0, css: 0 }
   const cardTimes: number[] = []
   for (let i = 0; i < runs; i++) {
     const ctx = await browser.newContext({
@@ -49,85 +169,97 @@ try {
       isMobile: true,
       hasTouch: true,
     })
-    await ctx.addInitScript((entries: Record<string, string>) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
-    }, CONSENT)
+    await ctx.addInitScript(STARTUP_PROBE)
     const page = await ctx.newPage()
-    const seen = new Map<string, Buffer>()
-    page.on('response', async (r) => {
-      const u = r.url()
-      if (/\.(js|css)(\?|$)/.test(u)) {
-        try {
-          seen.set(u, await r.body())
-        } catch {
-          /* navigation raced the body */
-        }
-      }
-    })
     const t0 = Date.now()
     await page.goto(url)
     await page.locator(TAB_BAR).first().waitFor({ timeout: 30000 })
-    if (i === 0) {
-      await page.waitForTimeout(300)
-      for (const [u, body] of seen) {
-        const gz = zlib.gzipSync(body, { level: 9 }).length
-        if (u.includes('.css')) bytes.css += gz
-        else bytes.js += gz
-      }
-    }
     try {
       await page.locator(GOODS_CARD).first().waitFor({ timeout: 30000 })
       cardTimes.push(Date.now() - t0)
     } catch {
       /* no goods card on this build */
     }
+    if (i === 0) {
+      const seen = await page.evaluate(() => {
+        const w = window as unknown as { __tabBarShown?: number; __cardShown?: number }
+        return {
+          tabBar: w.__tabBarShown ?? Infinity,
+          card: w.__cardShown ?? Infinity,
+          requests: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
+            url: e.name,
+            start: e.startTime,
+            end: e.responseEnd,
+          })),
+        }
+      })
+      beforeTabBar = gzipBytes(seen.requests.filter((r) => r.start <= seen.tabBar).map((r) => r.url))
+      byCard = gzipBytes(seen.requests.filter((r) => r.end <= seen.card).map((r) => r.url))
+    }
     await ctx.close()
   }
-  console.log(`JS loaded up to the tab bar:  ${(bytes.js / 1024).toFixed(1)} KB gzip (target 90 KB)`)
-  console.log(`CSS loaded up to the tab bar: ${(bytes.css / 1024).toFixed(1)} KB gzip (target 40 KB)`)
+  console.log(`JS requested before the tab bar showed:  ${kb(beforeTabBar.js)} KB gzip (target 90 KB)`)
+  console.log(`CSS requested before the tab bar showed: ${kb(beforeTabBar.css)} KB gzip (target 40 KB)`)
+  console.log(`JS and CSS loaded by the first goods card: ${kb(byCard.js)} KB and ${kb(byCard.css)} KB gzip`)
   if (cardTimes.length)
     console.log(`Time to the first goods card: median ${median(cardTimes)} ms over ${cardTimes.length} runs`)
   else console.log('Time to the first goods card: no goods card appeared')
 
   if (withLighthouse) {
     const results: Record<string, number[]> = { fcp: [], lcp: [], tbt: [], cls: [] }
-    for (let i = 0; i < runs; i++) {
-      const report = path.join(os.tmpdir(), `lh-${process.pid}-${i}.json`)
-      const r = spawnSync(
-        'npx',
-        [
-          '--yes',
-          'lighthouse@12',
-          url,
-          '--quiet',
-          '--only-categories=performance',
-          '--form-factor=mobile',
-          '--screenEmulation.width=414',
-          '--screenEmulation.height=896',
-          '--screenEmulation.deviceScaleFactor=2',
-          '--output=json',
-          `--output-path=${report}`,
-          `--chrome-flags=--headless=new --disable-gpu --no-first-run --disable-background-networking${process.getuid?.() === 0 ? ' --no-sandbox' : ''}`,
-        ],
-        {
-          cwd: root,
-          env: { ...process.env, CHROME_PATH: chromiumPath() },
-          stdio: ['ignore', 'ignore', 'inherit'],
-        },
-      )
-      if (r.status !== 0 || !fs.existsSync(report)) {
-        console.log('Lighthouse run failed')
-        continue
+    const chrome = await startLighthouseChrome(server.url)
+    try {
+      for (let i = 0; i < runs; i++) {
+        await chrome.clearCache()
+        const report = path.join(os.tmpdir(), `lh-${process.pid}-${i}.json`)
+        const r = await run(
+          'npx',
+          [
+            '--yes',
+            'lighthouse@12',
+            url,
+            '--quiet',
+            `--port=${chrome.port}`,
+            '--disable-storage-reset',
+            '--only-categories=performance',
+            '--form-factor=mobile',
+            '--screenEmulation.mobile',
+            '--screenEmulation.width=414',
+            '--screenEmulation.height=896',
+            '--screenEmulation.deviceScaleFactor=2',
+            '--output=json',
+            `--output-path=${report}`,
+          ],
+          process.env,
+          LIGHTHOUSE_TIMEOUT_MS,
+        )
+        if (r.code !== 0 || !fs.existsSync(report)) {
+          console.log(
+            `Lighthouse run failed (exit ${r.code}):\n${r.stderr.trim().split('\n').slice(-15).join('\n')}`,
+          )
+          continue
+        }
+        const audits = JSON.parse(fs.readFileSync(report, 'utf8')).audits
+        fs.rmSync(report)
+        const missing = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time'].filter(
+          (id) => typeof audits[id]?.numericValue !== 'number',
+        )
+        if (missing.length) {
+          console.log(
+            `Lighthouse run without ${missing.join(', ')}: ${audits[missing[0]]?.errorMessage ?? ''}`,
+          )
+          continue
+        }
+        results.fcp.push(audits['first-contentful-paint'].numericValue)
+        results.lcp.push(audits['largest-contentful-paint'].numericValue)
+        results.tbt.push(audits['total-blocking-time'].numericValue)
+        results.cls.push(audits['cumulative-layout-shift'].numericValue)
       }
-      const audits = JSON.parse(fs.readFileSync(report, 'utf8')).audits
-      results.fcp.push(audits['first-contentful-paint'].numericValue)
-      results.lcp.push(audits['largest-contentful-paint'].numericValue)
-      results.tbt.push(audits['total-blocking-time'].numericValue)
-      results.cls.push(audits['cumulative-layout-shift'].numericValue)
-      fs.rmSync(report)
+    } finally {
+      await chrome.close()
     }
     if (results.fcp.length) {
-      console.log(`Lighthouse (mobile, median of ${results.fcp.length}; first run shows the consent dialog):`)
+      console.log(`Lighthouse (mobile, simulated throttling, median of ${results.fcp.length}):`)
       console.log(`  first contentful paint   ${median(results.fcp).toFixed(0)} ms`)
       console.log(`  largest contentful paint ${median(results.lcp).toFixed(0)} ms`)
       console.log(`  total blocking time      ${median(results.tbt).toFixed(0)} ms`)
