@@ -288,6 +288,8 @@ function onLoginExpired(): void {
   if (Global.instance.loginPageOpen || loginPushPending) return
   const navigator = Application.globalKey.currentState
   if (!navigator) return
+  // A login page pushed elsewhere (the tab bar's gate) may still be loading, before its state sets the flag.
+  if (navigator.routeNames().includes('/Login')) return
   loginPushPending = true
   const settled = () => {
     loginPushPending = false

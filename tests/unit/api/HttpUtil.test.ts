@@ -302,6 +302,10 @@ function fakeNavigator(): FakeNavigator {
     pop: vi.fn(),
     show: vi.fn(() => new Promise(() => undefined)),
     canPop: () => false,
+    routes: [] as string[],
+    routeNames(): string[] {
+      return this.routes
+    },
     closeLogin: () => pending.shift()?.(),
   }
   Application.globalKey.currentState = nav as unknown as NavigatorState
@@ -362,6 +366,14 @@ describe('login expiry', () => {
     await vi.waitFor(() => expect(localStorage.getItem('CapacitorStorage.' + PrefKeys.userToken)).toBeNull())
     expect(nav.pushNamed).toHaveBeenCalledTimes(1)
     expect(nav.pushNamed).toHaveBeenCalledWith('/Login')
+  })
+
+  it('opens nothing while a login page pushed by other code is still loading', async () => {
+    const nav = fakeNavigator()
+    ;(nav as unknown as { routes: string[] }).routes = ['/BottomTabBar', '/Login']
+    server.answer(expired)
+    await get('/api/a')
+    expect(nav.pushNamed).not.toHaveBeenCalled()
   })
 
   it('opens nothing while the login page is open', async () => {
