@@ -97,7 +97,7 @@ export function seedGoods(): Goods[] {
   const out: Goods[] = []
   CASH.forEach(([categoryId, name], i) => {
     const id = 1001 + i
-    // The first goods keeps a round-down example: 19.90 x 3 = 59.69 in the buy sheet.
+    // The first goods has a price that floating-point money gets wrong: 19.90 x 3 must read 59.70.
     const price = id === 1001 ? 1990 : 990 + spread(i, CASH.length, 7) * 300
     const skus: Sku[] = SKU_NAMES.map((s, k) => {
       const p = price + [0, 1000, 2500][k]
