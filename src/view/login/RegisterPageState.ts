@@ -2,15 +2,16 @@
 import { ref } from 'vue'
 import { Api } from '@/api/Api.ts'
 import { CODE_SUCCESS } from '@/api/HttpUtil.ts'
-import { checkPhoneNumber, hideLoading, showLoading, toast } from '@/util/HLUtil.ts'
+import { hideLoading, showLoading, toast } from '@/util/HLUtil.ts'
 import { CountdownController } from '@/widgets/CountdownController.ts'
 import { HLDialog } from '@/widgets/HLDialog.ts'
 import { TextController } from '@/widgets/TextController.ts'
 import { openAgreement, type AgreementKind } from './agreements.ts'
-import { MIN_PASSWORD_LENGTH, Toasts } from './formTexts.ts'
+import { accountFormFault, type AccountForm } from './accountForm.ts'
+import { Toasts } from './formTexts.ts'
 import type { PageHandle } from './PageHandle.ts'
 
-export class RegisterPageState {
+export class RegisterPageState implements AccountForm {
   readonly phone = new TextController()
   readonly code = new TextController()
   readonly password = new TextController()
@@ -30,16 +31,8 @@ export class RegisterPageState {
   }
 
   private fault(): string | undefined {
-    const phone = this.phone.text
-    const password = this.password.text
-    const again = this.passwordAgain.text
-    if (phone === '') return Toasts.enterPhone
-    if (!checkPhoneNumber(phone)) return Toasts.badPhone
-    if (this.code.text === '') return Toasts.enterCode
-    if (password === '') return Toasts.enterPassword
-    if (again === '') return Toasts.enterPasswordAgain
-    if (password !== again) return Toasts.passwordsDiffer
-    if (password.length < MIN_PASSWORD_LENGTH) return Toasts.passwordTooShort
+    const shared = accountFormFault(this)
+    if (shared) return shared
     if (this.inviteCode.text === '') return Toasts.enterInviteCode
     if (!this.agreementTicked.value) return Toasts.agreementNotTicked
     return undefined
