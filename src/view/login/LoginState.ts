@@ -8,7 +8,7 @@ import { PrefKeys, PrefsStore } from '@/util/PrefsStore.ts'
 import { CountdownController } from '@/widgets/CountdownController.ts'
 import { HLDialog } from '@/widgets/HLDialog.ts'
 import { TextController } from '@/widgets/TextController.ts'
-import { openAgreement, type AgreementKind } from './agreements.ts'
+import { openAgreement, type AgreementKind } from '@/view/news/agreements.ts'
 import { MIN_PASSWORD_LENGTH, Toasts } from './formTexts.ts'
 import type { PageHandle } from './PageHandle.ts'
 

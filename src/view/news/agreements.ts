@@ -1,8 +1,7 @@
-// Opens the user agreement or the privacy policy on the content page.
+// Opens the user agreement or the privacy policy on the content page (consent dialog, login, registration).
 import { Api } from '@/api/Api.ts'
 import { CODE_SUCCESS } from '@/api/HttpUtil.ts'
 import { hideLoading, showLoading, toast } from '@/util/HLUtil.ts'
-import type { PageHandle } from './PageHandle.ts'
 
 export type AgreementKind = 'user' | 'privacy'
 
@@ -11,7 +10,12 @@ interface AgreementTexts {
   privacyAgreement?: string | null
 }
 
-export async function openAgreement(page: PageHandle, kind: AgreementKind): Promise<void> {
+/** Where the content page is pushed from: a page's handle or the navigator itself. */
+export interface AgreementOpener {
+  push(name: string, argument?: unknown): Promise<unknown>
+}
+
+export async function openAgreement(page: AgreementOpener, kind: AgreementKind): Promise<void> {
   showLoading()
   const res = await Api.getAgreements()
   hideLoading()
