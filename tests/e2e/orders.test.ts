@@ -232,7 +232,10 @@ describe('orders', () => {
   })
 
   test('立即付款 from the list pays through the mobile bank, polls and reloads the tab', async () => {
+    // The tab's own reload must be in the journal before it is cleared, or it counts as the poll's.
+    await s.clearJournal()
     await selectTab('全部')
+    await waitForQueries(s, 1)
     const card = cardOf(pane('全部'), 1)
     await card.waitFor()
     await s.clearJournal()
