@@ -1,11 +1,14 @@
 // Server web pages on phones: the in-app browser's own web view, whose storage is kept apart from the
 // app's and which cannot script the app. In the browser the pages stay in sandboxed frames instead.
 import { DefaultWebViewOptions, InAppBrowser, type WebViewOptions } from '@capacitor/inappbrowser'
-import { appPlatform } from '@/platform/appInfo.ts'
+import { Capacitor } from '@capacitor/core'
 
-/** Whether server pages open in the in-app browser (Android and iOS) rather than in a frame. */
+/**
+ * Whether server pages open in the in-app browser (Android and iOS) rather than in a frame. The real
+ * platform: a browser journey that pretends to be a phone still has no in-app browser.
+ */
 export function opensPagesInApp(): boolean {
-  return appPlatform() !== 'web'
+  return Capacitor.isNativePlatform()
 }
 
 /** The plugin opens only http and https addresses. */
