@@ -31,7 +31,10 @@ export const DEMO = {
 /** Switches that tests may set through /__test/world; unknown keys are kept and ignored. */
 export interface Switches {
   [key: string]: unknown
-  /** true: a cash order whose last payment request was Alipay's counts as paid when next read. */
+  /**
+   * true: a cash order whose last payment request was Alipay's counts as paid when next read, for test
+   * journeys that script the Alipay answer. Off outside test mode, where the demo cashier pays.
+   */
   alipayPays: boolean
   /** true: the fake bank page marks the order paid. */
   bankPays: boolean
@@ -166,7 +169,7 @@ export function markPaid(w: World, o: Order, payType: number) {
   }
 }
 
-/** Alipay has no callback to the demo server: its payments settle when the member's orders are read. */
+/** Scripted Alipay answers reach no cashier: with the switch on, such payments settle when orders are read. */
 export function settleAlipay(w: World, memberId: number) {
   if (w.switches.alipayPays === false) return
   const now = w.now()

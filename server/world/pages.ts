@@ -1,6 +1,7 @@
 // Pages the demo server serves itself besides the API: drawings for every picture address of the
 // world, a few content pages, the fake mobile-bank payment page and uploaded files.
 import { type DemoPage, type World, markPaid } from '../world.ts'
+import { cashierPages } from './cashier.ts'
 import { isExpired } from './orders.ts'
 import { escapeHtml } from './util.ts'
 
@@ -142,6 +143,7 @@ export function demoPages(w: World) {
     if (pathname.startsWith('/demo-page/'))
       return contentPage(pathname.slice(11), query) ?? html('not found', 404)
     if (pathname === '/demo-bank/pay') return bankPage(w, query, body)
+    if (pathname.startsWith('/demo-alipay/')) return cashierPages(w, pathname, query, body)
     if (pathname.startsWith('/uploads/')) {
       const id = pathname.split('/')[2] ?? ''
       const f = w.uploads.get(id)

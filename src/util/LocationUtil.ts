@@ -7,6 +7,7 @@ import {
   type LocationOption,
   type LocationPermissionState,
   type LocationResult,
+  unavailableLocationResult,
 } from '@/platform/location/index.ts'
 
 export type { LocationResult } from '@/platform/location/index.ts'
@@ -75,6 +76,12 @@ export class LocationUtil {
    */
   async getCurrentLocation(callback: (result: LocationResult) => void): Promise<void> {
     if (PrefsStore.getInt(PrefKeys.allowLocation) === LOCATION_REFUSED) return
+    // Without an SDK there is no permission to ask for and no position: one result says so.
+    if (!this.client.available) {
+      this.finished = true
+      callback(unavailableLocationResult())
+      return
+    }
 
     this.permissionStatus = await LocationClient.checkPermission()
     if (this.permissionStatus !== 'granted') {

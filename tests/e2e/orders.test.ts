@@ -280,6 +280,9 @@ describe('orders', () => {
     await detail.getByRole('button', { name: '立即付款' }).click()
     const dialog = page.getByTestId('pay-dialog')
     await dialog.getByRole('button', { name: '支付' }).click()
+    // The demo cashier marks the order paid on the server.
+    const cashier = page.getByTestId('alipay-cashier').locator('iframe').contentFrame()
+    await cashier.getByRole('button', { name: '付款' }).click()
     await detail.locator('.order-detail__title', { hasText: '待发货' }).waitFor()
     assert.equal(await detail.locator('.order-detail__bar').count(), 0)
     const calls = await page.evaluate(() =>

@@ -25,6 +25,7 @@ export interface AlipayPlugin {
 
 /**
  * How the stand-in answers (test build): the result status as given (number or text) and the memo; without
- * a memo the answer has no "memo" key. `noResult` makes the SDK answer nothing at all.
+ * a memo the answer has no "memo" key. `noResult` makes the SDK answer nothing at all. Without a script the
+ * demo server's cashier answers.
  */
 export type AlipayScript = { resultStatus: number | string; memo?: string } | { noResult: true }

@@ -1,9 +1,10 @@
-// The app-update component. It has no native side in this repository yet, so the stand-in serves
-// everywhere; a native plugin registered under the same name takes over once it exists.
+// The app-update component. A native plugin registered as "AppUpdate" serves on phones; the recording
+// stand-in only in the demo and the browser tests; everywhere else the component does nothing.
 import { registerPlugin } from '@capacitor/core'
 import { registerTestHook } from '@/main/testHooks.ts'
+import { layerImplementations } from '@/platform/layerMode.ts'
 import type { AppUpdatePlugin } from './definitions.ts'
-import { AppUpdateWeb } from './web.ts'
+import { AppUpdateUnavailable, AppUpdateWeb } from './web.ts'
 
 export type {
   AppUpdateCall,
@@ -16,10 +17,13 @@ export type {
 
 export const appUpdateStandIn = new AppUpdateWeb()
 
-export const AppUpdate = registerPlugin<AppUpdatePlugin>('AppUpdate', {
-  web: () => appUpdateStandIn,
-  android: () => appUpdateStandIn,
-  ios: () => appUpdateStandIn,
-})
+export const AppUpdate = registerPlugin<AppUpdatePlugin>(
+  'AppUpdate',
+  layerImplementations<AppUpdatePlugin>(
+    'AppUpdate',
+    () => appUpdateStandIn,
+    () => new AppUpdateUnavailable(),
+  ),
+)
 
 registerTestHook('appUpdateCalls', () => appUpdateStandIn.calls.map((c) => ({ ...c })))

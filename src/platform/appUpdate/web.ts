@@ -18,3 +18,10 @@ export class AppUpdateWeb extends WebPlugin implements AppUpdatePlugin {
     this.calls.push({ method: 'forceUpdate', options: structuredClone(options) })
   }
 }
+
+/** The component where it is not there: it is told everything and does nothing. */
+export class AppUpdateUnavailable extends WebPlugin implements AppUpdatePlugin {
+  async init(_options: AppUpdateInitOptions): Promise<void> {}
+
+  async forceUpdate(_options: ForceUpdateOptions): Promise<void> {}
+}

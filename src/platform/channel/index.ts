@@ -1,7 +1,8 @@
-// The app's own native channels over Capacitor. Until a channel has a native side, its web stand-in
-// serves on android and ios as well; a native plugin of the same name takes over once it exists.
+// The app's own native channels over Capacitor. A native plugin of the channel's name serves on phones;
+// the web stand-in only in the demo and the browser tests; elsewhere the channel has no other side.
 import { registerPlugin } from '@capacitor/core'
 import { registerTestHook } from '@/main/testHooks.ts'
+import { layerImplementations } from '@/platform/layerMode.ts'
 import type { MethodChannelPlugin } from './definitions.ts'
 import { MethodChannel } from './MethodChannel.ts'
 import {
@@ -11,6 +12,7 @@ import {
   clearChannelCalls,
   setStandInScript,
   standInFor,
+  UnavailableChannel,
   type ChannelAnswer,
   type ChannelWebPlugin,
 } from './web.ts'
@@ -24,15 +26,27 @@ export {
   type MethodCall,
   type MethodCallHandler,
 } from './MethodChannel.ts'
-export { ChannelWebPlugin, channelCalls, clearChannelCalls, type ChannelCallRecord } from './web.ts'
+export {
+  ChannelWebPlugin,
+  UnavailableChannel,
+  channelCalls,
+  clearChannelCalls,
+  type ChannelCallRecord,
+} from './web.ts'
 
-/** Registers the channel's plugin under the channel name and returns its dispatcher. */
-export function createMethodChannel(name: string, standIn: ChannelWebPlugin): MethodChannel {
-  const plugin = registerPlugin<MethodChannelPlugin>(name, {
-    web: () => standIn,
-    android: () => standIn,
-    ios: () => standIn,
-  })
+/**
+ * Registers the channel's plugin under the channel name and returns its dispatcher. `unavailable` is
+ * the channel's other side where there is none (by default every call is "not implemented").
+ */
+export function createMethodChannel(
+  name: string,
+  standIn: ChannelWebPlugin,
+  unavailable: () => ChannelWebPlugin = () => new UnavailableChannel(name),
+): MethodChannel {
+  const plugin = registerPlugin<MethodChannelPlugin>(
+    name,
+    layerImplementations(name, () => standIn, unavailable),
+  )
   return new MethodChannel(name, plugin)
 }
 

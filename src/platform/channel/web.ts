@@ -49,10 +49,11 @@ export abstract class ChannelWebPlugin extends WebPlugin implements MethodChanne
   readonly channel: string
   private readonly pending = new Map<string, (answer: ChannelAnswer) => void>()
 
-  constructor(channel: string) {
+  /** `register`: the test hooks reach this object as the channel's stand-in. */
+  constructor(channel: string, register = true) {
     super()
     this.channel = channel
-    standIns.set(channel, this)
+    if (register) standIns.set(channel, this)
   }
 
   /** What the native side does with a call from the app; throwing gives an error answer. */
@@ -82,5 +83,16 @@ export abstract class ChannelWebPlugin extends WebPlugin implements MethodChanne
       const call: IncomingCall = { callId, method, argument }
       this.notifyListeners('methodCall', call)
     })
+  }
+}
+
+/** A channel whose native side is not there: every call is answered "not implemented". */
+export class UnavailableChannel extends ChannelWebPlugin {
+  constructor(channel: string) {
+    super(channel, false)
+  }
+
+  protected async handleMethod(method: string): Promise<unknown> {
+    throw this.unimplemented(`${method}: ${this.channel} has no native side in this build`)
   }
 }

@@ -1,7 +1,8 @@
-// The location SDK. It has no native side in this repository yet, so the stand-in serves everywhere;
-// a native plugin registered under the same name takes over once it exists.
+// The location SDK. A native plugin registered as "Location" serves on phones; the stand-in only in the
+// demo and the browser tests; everywhere else the SDK is absent and a request gets no position.
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core'
 import { registerTestHook } from '@/main/testHooks.ts'
+import { layerImplementations, layerMode } from '@/platform/layerMode.ts'
 import type {
   ApiKeyOptions,
   LocationOption,
@@ -10,6 +11,7 @@ import type {
   LocationResult,
   LocationScript,
 } from './definitions.ts'
+import { LocationUnavailable } from './unavailable.ts'
 import { LocationWeb } from './web.ts'
 
 export type {
@@ -19,21 +21,34 @@ export type {
   LocationResult,
   LocationScript,
 } from './definitions.ts'
+export { unavailableLocationResult } from './unavailable.ts'
 
 export const locationStandIn = new LocationWeb()
 
-export const LocationSdk = registerPlugin<LocationPlugin>('Location', {
-  web: () => locationStandIn,
-  android: () => locationStandIn,
-  ios: () => locationStandIn,
-})
+/** Whether an SDK answers at all: a native plugin, or the stand-in of the demo and the tests. */
+export const LOCATION_AVAILABLE = layerMode('Location') !== 'unavailable'
+
+export const LocationSdk = registerPlugin<LocationPlugin>(
+  'Location',
+  layerImplementations<LocationPlugin>(
+    'Location',
+    () => locationStandIn,
+    () => new LocationUnavailable(),
+  ),
+)
 
 let nextClientId = 1
 
 /** One locating client of the SDK: its own options, its own start and stop, its own results. */
 export class LocationClient {
   readonly id = `location-${nextClientId++}`
+  /** False where the SDK is absent: then the client is never asked for a position. */
+  readonly available: boolean
   private handle: Promise<PluginListenerHandle> | undefined
+
+  constructor(available = LOCATION_AVAILABLE) {
+    this.available = available
+  }
 
   /** The API keys of both platforms; each platform's SDK takes its own. */
   static setApiKey(keys: ApiKeyOptions): Promise<void> {

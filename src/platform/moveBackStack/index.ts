@@ -6,7 +6,12 @@ import { MoveBackStackWeb } from './web.ts'
 export { MOVE_BACK_CHANNEL, type MoveBackScript } from './definitions.ts'
 
 export const moveBackStackStandIn = new MoveBackStackWeb()
-const channel = createMethodChannel(MOVE_BACK_CHANNEL, moveBackStackStandIn)
+// Without a native side the app plugin's own task call still serves on Android; it simulates nothing.
+const channel = createMethodChannel(
+  MOVE_BACK_CHANNEL,
+  moveBackStackStandIn,
+  () => new MoveBackStackWeb(false),
+)
 
 export const MoveBackStack = {
   /**

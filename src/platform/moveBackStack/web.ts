@@ -6,13 +6,17 @@ import { MOVE_BACK_SCRIPT_KEY, ChannelWebPlugin, standInScript } from '@/platfor
 import { MOVE_BACK_CHANNEL, MOVE_TASK_TO_BACK, type MoveBackScript } from './definitions.ts'
 
 export class MoveBackStackWeb extends ChannelWebPlugin {
-  constructor() {
-    super(MOVE_BACK_CHANNEL)
+  private readonly scripted: boolean
+
+  /** `scripted`: the stand-in of the tests, answering as its script says; otherwise no script is read. */
+  constructor(scripted = true) {
+    super(MOVE_BACK_CHANNEL, scripted)
+    this.scripted = scripted
   }
 
   protected async handleMethod(method: string): Promise<unknown> {
     if (method !== MOVE_TASK_TO_BACK) throw this.unimplemented(`${method} is not implemented`)
-    const script = standInScript<MoveBackScript>(MOVE_BACK_SCRIPT_KEY)
+    const script = this.scripted ? standInScript<MoveBackScript>(MOVE_BACK_SCRIPT_KEY) : undefined
     if (script) {
       if (script.answer === 'error') throw this.unavailable('moveTaskToBack failed')
       return script.answer

@@ -2,12 +2,13 @@
 // all events, whichever instance sent the requests.
 import { createMethodChannel, UnsupportedOperationError, type MethodCall } from '@/platform/channel/index.ts'
 import { LOAD_REWARD, REWARD_CHANNEL, SHOW_REWARD, type RewardAdCallbacks } from './definitions.ts'
+import { RewardAdUnavailable } from './unavailable.ts'
 import { RewardAdWeb } from './web.ts'
 
 export { REWARD_CHANNEL, REWARD_EVENTS, type RewardAdCallbacks, type AdScript } from './definitions.ts'
 
 export const rewardAdStandIn = new RewardAdWeb()
-const channel = createMethodChannel(REWARD_CHANNEL, rewardAdStandIn)
+const channel = createMethodChannel(REWARD_CHANNEL, rewardAdStandIn, () => new RewardAdUnavailable())
 
 const ignore = () => {}
 

@@ -78,12 +78,15 @@ export class GoodsDetailState {
   }
 
   private async payByAlipay(order: SubmitOrderResultEntity): Promise<void> {
+    const orderNo = order.orderNo ?? ''
     const outcome = await this.road.payWithAlipay(order.aliPayInfo ?? '')
     if (this.disposed) return
     if (outcome.paid) {
-      void this.road.push('/PayResult', order.orderNo ?? '')
+      void this.road.push('/PayResult', orderNo)
       return
     }
+    // Still being processed, or Alipay does not know: the server decides.
+    if (outcome.uncertain) return this.askServer(orderNo)
     if (outcome.memo) toast(outcome.memo)
     void this.road.push('/PayResult')
   }
@@ -93,6 +96,10 @@ export class GoodsDetailState {
     // Resolves when the member closes the bank page.
     await this.road.push('/PhoneBankPayWeb', info)
     if (this.disposed) return
+    this.askServer(orderNo)
+  }
+
+  private askServer(orderNo: string): void {
     queryPayResult(this.poll, orderNo, {
       onPaid: () => void this.road.push('/PayResult', orderNo),
       onUnpaid: () => void this.road.push('/PayResult'),

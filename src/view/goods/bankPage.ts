@@ -1,6 +1,7 @@
-// What the mobile-bank page opens for the server's request, and the form that posts it. Values travel
-// only through DOM properties and percent-encoding, never through script or markup text.
+// What the mobile-bank page opens for the server's request, and the form that posts it. Posted values
+// travel only through DOM properties, never through script or markup text.
 import type { PhoneBankPayInfoEntity } from '@/data/phone_bank_pay_info_entity.ts'
+import { SIMULATING_BUILD } from '@/platform/layerMode.ts'
 
 export type BankPageRequest =
   | { method: 'GET'; url: string }
@@ -8,11 +9,20 @@ export type BankPageRequest =
   /** Nothing is opened: an unknown method, or an address the app will not open. */
   | { method: 'none'; reason: 'method' | 'address' }
 
+/** What the page says instead of a bank page it will not open. */
+export const BANK_ADDRESS_REFUSED = '银行支付地址无效，无法打开支付页面'
+export const BANK_METHOD_REFUSED = '暂不支持该银行的支付方式'
+
 /**
- * The bank page must be https. Plain http is accepted only from the app's own origin or from 127.0.0.1
- * (the demo server). Anything else (javascript:, data:, file:, relative or broken addresses) is refused.
+ * The bank page must be https. Plain http is accepted only in the demo and the test builds, and there
+ * only from the app's own origin or from 127.0.0.1 (the demo server). Anything else (javascript:, data:,
+ * file:, relative or broken addresses) is refused.
  */
-export function isAllowedBankAddress(address: string, appOrigin: string): boolean {
+export function isAllowedBankAddress(
+  address: string,
+  appOrigin: string,
+  allowDemoHttp = SIMULATING_BUILD,
+): boolean {
   let url: URL
   try {
     url = new URL(address)
@@ -20,8 +30,18 @@ export function isAllowedBankAddress(address: string, appOrigin: string): boolea
     return false
   }
   if (url.protocol === 'https:') return true
-  if (url.protocol !== 'http:') return false
+  if (url.protocol !== 'http:' || !allowDemoHttp) return false
   return url.hostname === '127.0.0.1' || url.origin === appOrigin
+}
+
+/**
+ * The GET address: the first field's name and value as the server gives them (a value the server has
+ * encoded, such as a signature, must reach the bank unchanged), after "&" when the address has a query.
+ */
+export function bankGetAddress(reqUrl: string, field: [string, string] | undefined): string {
+  if (!field) return reqUrl
+  const [name, value] = field
+  return `${reqUrl}${reqUrl.includes('?') ? '&' : '?'}${name}=${value}`
 }
 
 /** Only the first field of the request is sent. */
@@ -30,16 +50,18 @@ function firstField(info: PhoneBankPayInfoEntity): [string, string] | undefined 
   return p ? [p.fieldName ?? '', p.filedValue ?? ''] : undefined
 }
 
-export function bankPageRequest(info: PhoneBankPayInfoEntity, appOrigin: string): BankPageRequest {
+export function bankPageRequest(
+  info: PhoneBankPayInfoEntity,
+  appOrigin: string,
+  allowDemoHttp = SIMULATING_BUILD,
+): BankPageRequest {
   const method = info.reqMethod
   if (method !== 'GET' && method !== 'POST') return { method: 'none', reason: 'method' }
   const address = info.reqUrl ?? ''
-  if (!isAllowedBankAddress(address, appOrigin)) return { method: 'none', reason: 'address' }
+  if (!isAllowedBankAddress(address, appOrigin, allowDemoHttp)) return { method: 'none', reason: 'address' }
   const field = firstField(info)
   if (method === 'POST') return { method: 'POST', action: address, fields: field ? [field] : [] }
-  if (!field) return { method: 'GET', url: address }
-  const [name, value] = field
-  return { method: 'GET', url: `${address}?${encodeURIComponent(name)}=${encodeURIComponent(value)}` }
+  return { method: 'GET', url: bankGetAddress(address, field) }
 }
 
 /** A hidden form that posts the fields into the frame named `target`. */

@@ -5,7 +5,8 @@ import { GoodsEntity } from '@/data/goods_entity.ts'
 import { NewsEntity } from '@/data/news_entity.ts'
 import { UserInfoEntity } from '@/data/user_info_entity.ts'
 import { Global } from '@/main/Global.ts'
-import { locationStandIn, type LocationScript } from '@/platform/location/index.ts'
+import { LocationClient, locationStandIn, type LocationScript } from '@/platform/location/index.ts'
+import { LocationUtil } from '@/util/LocationUtil.ts'
 import { PrefKeys, PrefsStore } from '@/util/PrefsStore.ts'
 import { HomeState } from '@/view/home/HomeState.ts'
 import { HomeViewModel } from '@/viewmodel/HomeViewModel.ts'
@@ -129,6 +130,17 @@ describe('the location line', () => {
     await signIn('tok', 2)
     const vm = await locate()
     expect(vm.addressStream.value).toBe('用户拒绝访问位置权限')
+    expect(sdkMethods()).toEqual([])
+  })
+
+  it('without a location SDK the line says there is no fix and nothing is sent', async () => {
+    await signIn('tok')
+    const vm = new HomeViewModel()
+    vm.makeLocationUtil = async () => new LocationUtil(new LocationClient(false))
+    vm.getLocationInfo()
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(vm.addressStream.value).toBe('无法获取定位  ')
+    expect(api.saveNickNameAndHeidPic).not.toHaveBeenCalled()
     expect(sdkMethods()).toEqual([])
   })
 

@@ -80,6 +80,16 @@ describe('permission', () => {
 })
 
 describe('locating', () => {
+  it('without an SDK: no question, nothing stored, one result without a position', async () => {
+    const results: LocationResult[] = []
+    await new LocationUtil(new LocationClient(false)).getCurrentLocation((r) => results.push(r))
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(results).toHaveLength(1)
+    expect(results[0].longitude).toBeUndefined()
+    expect(methods()).toEqual([])
+    expect(PrefsStore.has(PrefKeys.allowLocation)).toBe(false)
+  })
+
   it('hands the SDK the options of the platform', async () => {
     for (const p of ['android', 'ios'] as const) {
       platform.current = p

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { QVResponse } from '@/api/HttpUtil.ts'
 import { PhoneBankPayInfoEntity } from '@/data/phone_bank_pay_info_entity.ts'
 import { SubmitOrderResultEntity } from '@/data/submit_order_result_entity.ts'
+import type { AlipayOutcome } from '@/platform/alipay/index.ts'
 import type { PayType } from '@/view/goods/PayDialogState.ts'
 import { PayResultPoll } from '@/view/goods/queryPayResult.ts'
 import { OrderPayment, type OrderPayRoad } from '@/view/mine/order/OrderPayment.ts'
@@ -27,7 +28,7 @@ function setUp(paidAnswers: boolean[] = []) {
     showPhoneBankListDialog: vi.fn(
       (_orderNo: string, onPayInfo: (info: PhoneBankPayInfoEntity) => void) => void (deliver = onPayInfo),
     ),
-    payWithAlipay: vi.fn(async (_info: string) => ({ paid: false, memo: '' })),
+    payWithAlipay: vi.fn(async (_info: string): Promise<AlipayOutcome> => ({ paid: false, memo: '' })),
     push: vi.fn(async (_name: string, _arg?: unknown) => undefined),
   } satisfies OrderPayRoad
   const query = vi.fn(async (_orderNo: string) => new QVResponse(200, 'ok', paidAnswers.shift() ?? false))
@@ -109,6 +110,28 @@ describe('立即付款', () => {
     expect(onPaid).toHaveBeenCalledTimes(times)
     expect(ui.toast).not.toHaveBeenCalled()
   })
+
+  it.each([
+    [[true], 1, 1],
+    [[], 3, 0],
+  ])(
+    'an uncertain Alipay answer polls the server (answers %j): %s queries, %s reloads',
+    async (answers, queries, reloads) => {
+      api.getPayinfo.mockResolvedValue(payInfo('x'))
+      const { road, payment, choose, query } = setUp(answers)
+      road.payWithAlipay.mockResolvedValue({ paid: false, memo: '', uncertain: true })
+      const onPaid = vi.fn()
+      await payment.pay(cash, onPaid)
+      choose(1)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(ui.showLoading).toHaveBeenCalledWith({ status: '查询支付结果' })
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(query).toHaveBeenCalledTimes(queries)
+      expect(query).toHaveBeenCalledWith('DD1')
+      expect(onPaid).toHaveBeenCalledTimes(reloads)
+      expect(ui.hideLoading).toHaveBeenCalled()
+    },
+  )
 
   it('the mobile bank opens the bank page, then polls under the overlay until paid', async () => {
     api.getPayinfo.mockResolvedValue(payInfo('x'))

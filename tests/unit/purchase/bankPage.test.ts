@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { PhoneBankPayInfoEntity } from '@/data/phone_bank_pay_info_entity.ts'
-import { bankPageRequest, buildBankForm, isAllowedBankAddress, postToFrame } from '@/view/goods/bankPage.ts'
+import {
+  bankGetAddress,
+  bankPageRequest,
+  buildBankForm,
+  isAllowedBankAddress,
+  postToFrame,
+} from '@/view/goods/bankPage.ts'
 
 const APP = 'https://localhost'
 const info = (json: Record<string, unknown>) => PhoneBankPayInfoEntity.fromJson(json)
@@ -10,37 +16,45 @@ const TRICKY = `{"memo":"O'Brien said \\"pay\\" at C:\\\\bank"}</script><script>
 
 describe('which bank addresses are opened', () => {
   it.each([
-    ['https://pay.bank.example/gw', true],
-    ['http://127.0.0.1:8080/demo-bank/pay', true],
-    ['http://localhost/pay', false],
-    ['https://localhost/same-origin', true],
-    ['http://pay.bank.example/gw', false],
-    ['javascript:alert(1)', false],
-    ['data:text/html,<script>1</script>', false],
-    ['file:///etc/passwd', false],
-    ['/demo-bank/pay', false],
-    ['', false],
-  ])('%s: %s', (address, allowed) => {
-    expect(isAllowedBankAddress(address, APP)).toBe(allowed)
+    ['https://pay.bank.example/gw', true, true],
+    ['http://127.0.0.1:8080/demo-bank/pay', true, false],
+    ['http://localhost/pay', false, false],
+    ['https://localhost/same-origin', true, true],
+    ['http://pay.bank.example/gw', false, false],
+    ['javascript:alert(1)', false, false],
+    ['data:text/html,<script>1</script>', false, false],
+    ['file:///etc/passwd', false, false],
+    ['/demo-bank/pay', false, false],
+    ['', false, false],
+  ])('%s: demo and test builds %s, a release build %s', (address, demo, release) => {
+    expect(isAllowedBankAddress(address, APP, true)).toBe(demo)
+    expect(isAllowedBankAddress(address, APP, false)).toBe(release)
   })
 
-  it('accepts http only from the app origin itself', () => {
-    expect(isAllowedBankAddress('http://10.0.2.2:8080/pay', 'http://10.0.2.2:8080')).toBe(true)
-    expect(isAllowedBankAddress('http://10.0.2.2:8081/pay', 'http://10.0.2.2:8080')).toBe(false)
+  it('accepts http only from the app origin itself, and never in a release build', () => {
+    expect(isAllowedBankAddress('http://10.0.2.2:8080/pay', 'http://10.0.2.2:8080', true)).toBe(true)
+    expect(isAllowedBankAddress('http://10.0.2.2:8081/pay', 'http://10.0.2.2:8080', true)).toBe(false)
+    expect(isAllowedBankAddress('http://10.0.2.2:8080/pay', 'http://10.0.2.2:8080', false)).toBe(false)
   })
 })
 
 describe('the bank page request', () => {
-  it('loads GET addresses with the first field percent-encoded', () => {
-    expect(
-      bankPageRequest(
-        info({ reqMethod: 'GET', reqUrl: 'https://b.example/p', reqParams: params(['a', 'b']) }),
-        APP,
-      ),
-    ).toEqual({
-      method: 'GET',
-      url: 'https://b.example/p?a=b',
-    })
+  it.each([
+    ['a plain field', 'https://b.example/p', ['a', 'b'], 'https://b.example/p?a=b'],
+    [
+      'a value the server has encoded',
+      'https://b.example/p',
+      ['sign', 'k%2Bz%3D%3D&t=1'],
+      'https://b.example/p?sign=k%2Bz%3D%3D&t=1',
+    ],
+    ['an address with a query', 'https://b.example/p?v=2', ['a', 'b'], 'https://b.example/p?v=2&a=b'],
+    ['no field', 'https://b.example/p?v=2', undefined, 'https://b.example/p?v=2'],
+    ['an absent address', '', ['a', 'b'], '?a=b'],
+  ] as const)('GET address for %s', (_, reqUrl, field, address) => {
+    expect(bankGetAddress(reqUrl, field as [string, string] | undefined)).toBe(address)
+  })
+
+  it('loads GET addresses with the first field as it stands; an absent address is refused', () => {
     const r = bankPageRequest(
       info({
         reqMethod: 'GET',
@@ -49,7 +63,11 @@ describe('the bank page request', () => {
       }),
       APP,
     )
-    expect(r).toEqual({ method: 'GET', url: 'https://b.example/p?o%26n=x%3D1%26y%3D%23z%20%22q%22' })
+    expect(r).toEqual({ method: 'GET', url: 'https://b.example/p?o&n=x=1&y=#z "q"' })
+    expect(bankPageRequest(info({ reqMethod: 'GET', reqParams: params(['a', 'b']) }), APP)).toEqual({
+      method: 'none',
+      reason: 'address',
+    })
   })
 
   it('posts only the first field, its value unchanged', () => {

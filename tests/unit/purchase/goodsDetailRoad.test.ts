@@ -64,6 +64,19 @@ describe('the cash purchase road', () => {
     expect(r.push.mock.calls).toEqual([['/PayResult']])
   })
 
+  it('an uncertain Alipay answer asks the server for the order; the poll names the result page', async () => {
+    const { r } = road(1, { paid: false, memo: '正在处理中', uncertain: true })
+    const { runs, poll } = pollStub()
+    new GoodsDetailState(new GoodsEntity(), r, poll as never).buy()
+    await flush()
+    expect(util.toast).not.toHaveBeenCalled()
+    expect(r.push).not.toHaveBeenCalled()
+    expect(runs.map((x) => x[0])).toEqual(['DD9'])
+    runs[0][1].onPaid()
+    runs[0][1].onUnpaid()
+    expect(r.push.mock.calls).toEqual([['/PayResult', 'DD9'], ['/PayResult']])
+  })
+
   it('opens nothing when the page went away before Alipay answered', async () => {
     const { r } = road(1)
     const state = new GoodsDetailState(new GoodsEntity(), r)

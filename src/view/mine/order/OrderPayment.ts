@@ -63,16 +63,19 @@ export class OrderPayment {
     const aliPayInfo = answer.data?.aliPayInfo ?? ''
     this.road.showPayDialog(order.totalPrice ?? '', (payType) => {
       if (this.disposed) return
-      if (payType === PAY_TYPE_ALIPAY) void this.payByAlipay(aliPayInfo, onPaid)
+      if (payType === PAY_TYPE_ALIPAY) void this.payByAlipay(orderNo, aliPayInfo, onPaid)
       else if (payType === PAY_TYPE_PHONE_BANK) {
         this.road.showPhoneBankListDialog(orderNo, (info) => void this.payByBank(orderNo, info, onPaid))
       }
     })
   }
 
-  private async payByAlipay(aliPayInfo: string, onPaid: () => void): Promise<void> {
+  private async payByAlipay(orderNo: string, aliPayInfo: string, onPaid: () => void): Promise<void> {
     const outcome = await this.road.payWithAlipay(aliPayInfo)
-    if (!this.disposed && outcome.paid) onPaid()
+    if (this.disposed) return
+    if (outcome.paid) onPaid()
+    // Still being processed, or Alipay does not know: the server decides.
+    else if (outcome.uncertain) queryPayResult(this.poll, orderNo, { onPaid, onUnpaid: () => {} })
   }
 
   private async payByBank(orderNo: string, info: PhoneBankPayInfoEntity, onPaid: () => void): Promise<void> {
