@@ -137,11 +137,13 @@ describe('the equity tab of the demo member', () => {
       await shownPage(page).locator('.month-calendar__week').first().locator('[data-day]').count(),
       7,
     )
-    // The entry cards open their pages; the sign-in rewards card hands over the member's key.
-    await t.locator('[data-entry="SignInPage"]').click()
-    await top(page, '/SignInPage').getByText('9c1f4e7a2b6d8035').waitFor(WAIT)
-    await hook(page, 'back')
-    await top(page, '/SignInPage').waitFor({ state: 'detached', ...WAIT })
+    // Each entry card opens its page.
+    for (const route of ['/XFLB', '/JFLB', '/SignInPage']) {
+      await t.locator(`[data-entry="${route.slice(1)}"]`).click()
+      await top(page, route).waitFor(WAIT)
+      await hook(page, 'back')
+      await top(page, route).waitFor({ state: 'detached', ...WAIT })
+    }
   })
 
   test('the calendar pages back by chevron and swipe, one request a month; the sign row stays on March', async () => {

@@ -133,10 +133,15 @@ describe('the equity tab: balances, flags and taps', () => {
     expect(state.equity.value?.integralBalance).toBe('10.00')
     expect(state.changeFlags.value?.detailsChangeFlag).toBe(true)
 
-    // An empty access text opens nothing; the transfer page gets the record.
+    // An empty access text opens nothing; the transfer page gets the record, the rewards page the text.
     state.openSignInRewards()
     state.openTransfer()
-    expect(navigator.pushNamed.mock.calls).toEqual([['/JFZZ', state.equity.value]])
+    state.equity.value = EquityEntity.fromJson({ access: 'k1' })
+    state.openSignInRewards()
+    expect(navigator.pushNamed.mock.calls).toEqual([
+      ['/JFZZ', expect.objectContaining({ integralBalance: '10.00' })],
+      ['/SignInPage', 'k1'],
+    ])
   })
 
   it('opens the sign-in picture once for a double tap, and loads the current month when it closes', async () => {
