@@ -203,7 +203,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
         faults.push(body as Fault)
         return sendJson(res, 200, { ok: true })
       case '/__test/reset':
-        world = createWorld()
+        // { now: ms } starts the new world's clock there.
+        world = createWorld(typeof body.now === 'number' ? body.now : undefined)
         journal.length = 0
         faults.length = 0
         return sendJson(res, 200, { ok: true })

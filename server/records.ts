@@ -303,7 +303,12 @@ export function changeFlags(m: Member) {
 }
 
 export function flow(r: FlowRecord) {
-  return { amount: money(r.amount), balance: money(r.balance), flowDesc: r.desc, flowTime: dateTime(r.time) }
+  return {
+    amount: money(r.amount),
+    balance: r.balance === undefined ? null : money(r.balance),
+    flowDesc: r.desc,
+    flowTime: dateTime(r.time),
+  }
 }
 
 export function transfer(w: World, r: TransferRecord) {

@@ -42,6 +42,10 @@ export interface Switches {
   bankMethod: 'GET' | 'POST'
   /** Build number of the newest app version announced by getAppVersion. */
   appVersion: number
+  /** true: getSignImage hands out an address that does not load. */
+  signImageBroken?: boolean
+  /** A number: every flow-record type of every member lists this many generated rows (benchmarks). */
+  flowRows?: number
 }
 
 export interface Feedback {
@@ -84,8 +88,12 @@ export interface World {
   seq: { member: number; address: number; order: number; upload: number; transfer: number; bag: number }
 }
 
-export function createWorld(): World {
-  const start = Date.now()
+/**
+ * A fresh world. `start` (test mode) puts the world's clock there, running on from it, so the world's
+ * today and its seeded sign-in days are those of a journey's clock.
+ */
+export function createWorld(start: number = Date.now()): World {
+  const offset = start - Date.now()
   const members = seedMembers(start)
   const goods = seedGoods()
   const addresses = seedAddresses(start)
@@ -93,7 +101,7 @@ export function createWorld(): World {
   const world: World = {
     tokens: new Map(),
     switches: { alipayPays: true, bankPays: true, bankMethod: 'POST', appVersion: 1 },
-    now: () => Date.now(),
+    now: () => Date.now() + offset,
     members,
     categories: CATEGORIES.map((c) => ({ ...c })),
     goods,

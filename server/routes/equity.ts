@@ -3,11 +3,11 @@ import { createHash } from 'node:crypto'
 import { type Envelope, fail, intParam, ok, paged } from '../http.ts'
 import * as rec from '../records.ts'
 import { type World, addFlow, goodsById, memberByPayeeId, newOrderNo, videoCountToday } from '../world.ts'
-import { SERVICE_FEE_PERCENT, SIGN_IMAGE } from '../world/content.ts'
+import { BROKEN_SIGN_IMAGE, SERVICE_FEE_PERCENT, SIGN_IMAGE } from '../world/content.ts'
 import { FLOW_FLAG } from '../world/members.ts'
 import { buildOrder } from '../world/orders.ts'
-import type { Member } from '../world/types.ts'
-import { PHONE_RE, dateTime, dayText } from '../world/util.ts'
+import type { FlowRecord, Member } from '../world/types.ts'
+import { MINUTE, PHONE_RE, dateTime, dayText } from '../world/util.ts'
 import { codeError, memberRoute, text } from './common.ts'
 import { recordSms } from './member.ts'
 
@@ -34,13 +34,24 @@ function advanceGiftBags(w: World, m: Member) {
   }
 }
 
+/** The long list of the flowRows switch, newest first. */
+function generatedFlows(w: World, count: number): FlowRecord[] {
+  const now = w.now()
+  return Array.from({ length: Math.min(count, 10000) }, (_, i) => ({
+    amount: i % 3 === 0 ? -500 : 1200 + i,
+    balance: 500000 - i * 700,
+    desc: i % 3 === 0 ? '积分商城兑换' : '积分礼包产出',
+    time: now - (i + 1) * 17 * MINUTE,
+  }))
+}
+
 export const equityRoutes = [
   memberRoute('GET', '/api/equity/queryBalance', (_w, m) => ok(rec.equity(m))),
   memberRoute('GET', '/api/equity/queryBalanceDetials', (_w, m) => ok(rec.equityDetail(m))),
   memberRoute('GET', '/api/equity/queryChangeFlag', (_w, m) => ok(rec.changeFlags(m))),
-  memberRoute('GET', '/api/equity/queryFlowDetails', (_w, m, req) => {
+  memberRoute('GET', '/api/equity/queryFlowDetails', (w, m, req) => {
     const type = intParam(req.query.type, 0)
-    const rows = m.equity.flows[type] ?? []
+    const rows = w.switches.flowRows ? generatedFlows(w, w.switches.flowRows) : (m.equity.flows[type] ?? [])
     // Looking at the records clears their change dot.
     if (FLOW_FLAG[type]) m.equity.flags[FLOW_FLAG[type]] = false
     return ok(paged(rows.map(rec.flow), req.query))
@@ -52,7 +63,9 @@ export const equityRoutes = [
     const prefix = `${year}-${String(month).padStart(2, '0')}-`
     return ok([...m.equity.signDays].filter((d) => d.startsWith(prefix)).sort())
   }),
-  memberRoute('GET', '/api/equity/getSignImage', () => ok(SIGN_IMAGE)),
+  memberRoute('GET', '/api/equity/getSignImage', (w) =>
+    ok(w.switches.signImageBroken ? BROKEN_SIGN_IMAGE : SIGN_IMAGE),
+  ),
   memberRoute('POST', '/api/equity/sign', (w, m) => {
     const today = dayText(w.now())
     if (m.equity.signDays.has(today)) return fail('今日已签到')

@@ -41,7 +41,9 @@ export const EXPLAINS = {
   consumeExchangeInstructions: '<p>兑换说明：积分礼包使用积分兑换，兑换后每次签到可获得积分产出。</p>',
   equityDescription:
     '<p><strong>权益说明</strong></p><p>1. 消费值通过购物获得，可用于兑换消费礼包。</p>' +
-    '<p>2. 积分可在积分商城兑换商品，也可转赠给好友。</p><p>3. 漏签将损失礼包加速。</p>',
+    '<p>2. 积分可在积分商城兑换商品，也可转赠给好友。</p><p>3. 漏签将损失礼包加速。</p>' +
+    // A handler the sanitiser must drop: tests look for its mark on window.
+    '<p><img src="/demo-img/none.png" onerror="window.__equityDescriptionHandlerRan=1" alt=""></p>',
 }
 
 export const TRANSFER_DESC =
@@ -53,6 +55,8 @@ export const CUSTOMER_SERVICE =
 export const POSTERS = [img('poster-1'), img('poster-2'), img('poster-3')]
 
 export const SIGN_IMAGE = img('sign-1')
+/** An address that answers 404: the switch signImageBroken hands it out. */
+export const BROKEN_SIGN_IMAGE = `${ORIGIN}/demo-img/sign-missing.png`
 
 export const SERVICE_FEE_PERCENT = 5
 

@@ -260,6 +260,8 @@ export function seedMembers(now: number): Member[] {
     5: 562000,
     6: 2000,
   })
+  // One row comes without its balance.
+  delete demoEquity.flows[5][1].balance
   demoEquity.transfers = seedTransfers(now, 562000)
   demoEquity.signDays = seedSignDays(now)
   demoEquity.giftBags = seedGiftBags(now)

@@ -13,7 +13,8 @@ export type FlagKey =
 
 export interface FlowRecord {
   amount: number
-  balance: number
+  /** Absent on some rows: the server then sends null. */
+  balance?: number
   desc: string
   time: number
 }

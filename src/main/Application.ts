@@ -17,6 +17,8 @@ export interface NavigatorState {
   pushNamedAndRemoveAll<R = unknown>(name: string, argument?: unknown): Promise<R | undefined>
   /** Replaces the top entry with a named route. */
   pushReplacementNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined>
+  /** Pushes a page component that is not in the route table; resolves when it is removed. */
+  pushPage<R = unknown>(component: Component, props?: Record<string, unknown>): Promise<R | undefined>
   /** Removes the top entry, settling its push with `result`. */
   pop(result?: unknown): void
   /** Shows a component as a dialog, sheet or popup above the current entries. */

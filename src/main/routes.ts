@@ -61,9 +61,13 @@ export const ROUTES: readonly RouteRecord[] = [
   { name: '/JFZZRecord', argument: 'none', page: placeholder },
   { name: '/XFLB', argument: 'none', page: placeholder },
   { name: '/JFLB', argument: 'none', page: placeholder },
-  { name: '/EquityDetail', argument: 'none', page: placeholder },
+  { name: '/EquityDetail', argument: 'none', page: () => import('@/view/equity/EquityDetail.vue') },
   // the flow-record type
-  { name: '/EquityDetailRecord', argument: 'required', page: placeholder },
+  {
+    name: '/EquityDetailRecord',
+    argument: 'required',
+    page: () => import('@/view/equity/EquityDetailRecord.vue'),
+  },
   // GoodsEntity
   { name: '/GoodsDetail', argument: 'required', page: () => import('@/view/goods/GoodsDetail.vue') },
   { name: '/JFGoods', argument: 'none', page: placeholder },

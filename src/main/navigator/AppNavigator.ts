@@ -134,6 +134,17 @@ export class AppNavigator implements NavigatorState {
     return entry.result as Promise<R | undefined>
   }
 
+  /**
+   * Pushes a page that has no route name: a page entry in every other way (it slides in, covers what lies
+   * below, takes the back key and the edge swipe); its removal settles the push. `props` go to the component.
+   */
+  pushPage<R = unknown>(component: Component, props: Record<string, unknown> = {}): Promise<R | undefined> {
+    const entry = new NavEntry(this, { kind: 'page', props })
+    entry.component.value = markRaw(component)
+    this.entries.push(entry)
+    return entry.result as Promise<R | undefined>
+  }
+
   show<R = unknown>(
     component: Component,
     props: Record<string, unknown> = {},

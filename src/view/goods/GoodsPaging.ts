@@ -1,17 +1,19 @@
-// Paging of the cash goods lists (mall categories and search). The next page is asked only after the
+// Paging of the app's paged lists (mall categories, search, flow records). The next page is asked only after the
 // previous one arrived, so a failed page is asked again on the next pull-up and no goods are skipped;
 // answers of a load that a newer refresh (another sort or keyword) has replaced are dropped.
 import { shallowRef, ref, type Ref, type ShallowRef } from 'vue'
 import { CODE_SUCCESS, type QVResponse } from '@/api/HttpUtil.ts'
 import type { GoodsEntity } from '@/data/goods_entity.ts'
-import type { GoodsListEntity } from '@/data/goods_list_entity.ts'
-import { hasNextPage } from '@/data/paging.ts'
+import { hasNextPage, type PagingEnvelope } from '@/data/paging.ts'
 
-export type GoodsPageFetch = (page: number) => Promise<QVResponse<GoodsListEntity>>
+export type PageFetch<Row> = (page: number) => Promise<QVResponse<PagingEnvelope<Row>>>
+export type GoodsPageFetch = PageFetch<GoodsEntity>
 
-export class GoodsPaging {
-  /** The goods shown. */
-  readonly goods: ShallowRef<GoodsEntity[]> = shallowRef([])
+export class GoodsPaging<Row = GoodsEntity> {
+  /** The rows shown. */
+  readonly rows: ShallowRef<Row[]> = shallowRef([])
+  /** The cash lists' name for the rows. */
+  readonly goods: ShallowRef<Row[]> = this.rows
   /** No further page is offered: the footer shows its no-more text. */
   readonly finished: Ref<boolean> = ref(false)
 
@@ -23,7 +25,7 @@ export class GoodsPaging {
   private disposed = false
 
   constructor(
-    private readonly fetchPage: GoodsPageFetch,
+    private readonly fetchPage: PageFetch<Row>,
     private readonly showMessage: (message: string) => void,
   ) {}
 
@@ -75,7 +77,7 @@ export class GoodsPaging {
     // An answer without data offers no further page, as one without `totalPage` does.
     this.finished.value = !hasNextPage(data)
     const rows = data?.rows ?? []
-    this.goods.value = page === 1 ? rows : [...this.goods.value, ...rows]
+    this.rows.value = page === 1 ? rows : [...this.rows.value, ...rows]
     return true
   }
 

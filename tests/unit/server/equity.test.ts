@@ -234,3 +234,54 @@ describe('demo server: transfers, gift bags and points purchases', () => {
     expect(d.data).toMatchObject({ orderStatus: 1, orderType: 2, payType: 3, totalPrice: fee.price })
   })
 })
+
+describe('demo server: the world on a journey clock', () => {
+  it("seeds the sign-in days around the clock's today and signs that day once", async () => {
+    await c.test('/__test/reset', { now: new Date(2026, 2, 18, 10).getTime() })
+    const token = await c.login()
+    const other = await c.login('13900139000', 'demo1234')
+    const days = async (year: number, month: number, t = token) =>
+      (await c.get<string[]>('/api/equity/querysignRecord', { year, month }, t)).data
+    const march = await days(2026, 3)
+    expect(march).toHaveLength(13)
+    expect(march).toContain('2026-03-17')
+    expect(march).not.toContain('2026-03-16')
+    expect(march).not.toContain('2026-03-18')
+    expect(await days(2026, 2)).toHaveLength(10)
+    expect(await days(2026, 3, other)).toEqual([])
+
+    expect((await c.post('/api/equity/sign', {}, token)).code).toBe(200)
+    expect((await c.post('/api/equity/sign', {}, token)).message).toBe('今日已签到')
+    expect(await days(2026, 3)).toContain('2026-03-18')
+  })
+
+  it('serves the fixtures the journeys switch on', async () => {
+    const rows = async (type: number, page = 1) =>
+      (
+        await c.get<{ rows: { balance: string | null }[]; totalPage: number }>(
+          '/api/equity/queryFlowDetails',
+          { type, page, pageSize: 10 },
+          demo,
+        )
+      ).data
+    // One points row comes without its balance.
+    expect((await rows(5)).rows.map((r) => r.balance === null)).toEqual([
+      false,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ])
+    const image = async () => (await c.get<string>('/api/equity/getSignImage', {}, demo)).data
+    expect(await image()).toMatch(/\/demo-img\/sign-1\.svg$/)
+    await c.test('/__test/world', { signImageBroken: true, flowRows: 300 })
+    expect(await image()).toMatch(/sign-missing\.png$/)
+    expect((await rows(4)).totalPage).toBe(30)
+    expect((await rows(4, 30)).rows).toHaveLength(10)
+  })
+})
