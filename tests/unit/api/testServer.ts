@@ -15,7 +15,8 @@ export interface Seen {
 
 export interface Answer {
   status?: number
-  contentType?: string
+  /** null sends no content type at all. */
+  contentType?: string | null
   body: string
 }
 
@@ -47,7 +48,8 @@ export async function startTestServer(): Promise<TestServer> {
         body: Buffer.concat(chunks).toString('utf8'),
       })
       const a = queue.shift() ?? { body: JSON.stringify({ code: 200, message: 'ok', data: null }) }
-      res.writeHead(a.status ?? 200, { 'content-type': a.contentType ?? 'application/json; charset=utf-8' })
+      const type = a.contentType === undefined ? 'application/json; charset=utf-8' : a.contentType
+      res.writeHead(a.status ?? 200, type === null ? {} : { 'content-type': type })
       res.end(a.body)
     })
   })
