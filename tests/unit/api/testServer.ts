@@ -18,6 +18,8 @@ export interface Answer {
   /** null sends no content type at all. */
   contentType?: string | null
   body: string
+  /** Never answers (until the server closes). */
+  hold?: boolean
 }
 
 export interface TestServer {
@@ -48,6 +50,7 @@ export async function startTestServer(): Promise<TestServer> {
         body: Buffer.concat(chunks).toString('utf8'),
       })
       const a = queue.shift() ?? { body: JSON.stringify({ code: 200, message: 'ok', data: null }) }
+      if (a.hold) return
       const type = a.contentType === undefined ? 'application/json; charset=utf-8' : a.contentType
       res.writeHead(a.status ?? 200, type === null ? {} : { 'content-type': type })
       res.end(a.body)
