@@ -136,7 +136,10 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       if (f.hang) return
       if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs))
       if (f.reset) {
-        req.socket.destroy()
+        // Cut in the middle of the body: a browser sends a request again by itself when a kept-alive
+        // connection breaks before the answer's headers have arrived.
+        const head = 'HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 64\r\n\r\n'
+        req.socket.write(head + '{"code":', () => req.socket.resetAndDestroy())
         return
       }
       if (f.httpStatus !== undefined || f.body !== undefined) {

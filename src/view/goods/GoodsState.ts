@@ -19,7 +19,10 @@ export class GoodsState {
    * view, not only once selected.
    */
   readonly tabsInView: ShallowRef<readonly number[]> = shallowRef([])
-  /** The message of a failed category load, shown with a way to try again while no category is shown. */
+  /**
+   * What a category load that brought no category says (the server's message, or "暂无数据"), shown
+   * with a way to try again while no category is shown.
+   */
   readonly loadFailure: Ref<string | undefined> = ref(undefined)
   /** A category load is under way: a further tap on "重新加载" asks nothing more. */
   readonly loadingCategories: Ref<boolean> = ref(false)
@@ -46,7 +49,10 @@ export class GoodsState {
     try {
       const answer = await this.viewModel.queryGoodsCategoryList()
       if (this.disposed) return
-      this.loadFailure.value = answer.code === CODE_SUCCESS ? undefined : answer.message || '网络错误'
+      if (answer.code !== CODE_SUCCESS) this.loadFailure.value = answer.message || '网络错误'
+      // A list without any category (or one the app could not read) would leave the mall blank as well.
+      else if ((answer.data ?? []).length === 0) this.loadFailure.value = '暂无数据'
+      else this.loadFailure.value = undefined
     } finally {
       this.loadingCategories.value = false
     }

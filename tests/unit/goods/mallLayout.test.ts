@@ -61,7 +61,7 @@ describe('the mall page', () => {
     expect([load.mock.calls.length, checkUpdate.mock.calls.length]).toEqual([1, 1])
   })
 
-  it('a failed category load shows its message until a retry brings the list; one retry at a time', async () => {
+  it('a category load without categories shows why until a retry brings them; one retry at a time', async () => {
     const list = [category(1)]
     let answer!: (r: QVResponse<GoodsCategoryEntity[]>) => void
     api.queryCategoryList
@@ -84,6 +84,11 @@ describe('the mall page', () => {
     api.queryCategoryList.mockResolvedValueOnce(new QVResponse(100, ''))
     await state.loadCategories()
     expect(state.loadFailure.value).toBe('网络错误')
+    for (const empty of [[], undefined]) {
+      api.queryCategoryList.mockResolvedValueOnce(new QVResponse(200, 'ok', empty))
+      await state.loadCategories()
+      expect(state.loadFailure.value).toBe('暂无数据')
+    }
   })
 
   it('keeps the selected tab, and brings it into range when a shorter list comes', () => {

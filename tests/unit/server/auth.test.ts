@@ -198,7 +198,7 @@ describe('demo server: test mode', () => {
     await c.test('/__test/fault', { path: '/api/banner/queryList', httpStatus: 200, body: 'not json' })
     expect(await (await fetch(c.url + '/api/banner/queryList')).text()).toBe('not json')
     await c.test('/__test/fault', { path: '/api/banner/queryList', reset: true })
-    await expect(fetch(c.url + '/api/banner/queryList')).rejects.toThrow()
+    await expect(fetch(c.url + '/api/banner/queryList').then((r) => r.text())).rejects.toThrow()
     await c.test('/__test/fault', { path: '/api/banner/queryList', hang: true })
     const held = new AbortController()
     const pending = fetch(c.url + '/api/banner/queryList', { signal: held.signal })
