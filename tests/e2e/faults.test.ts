@@ -79,7 +79,8 @@ const toast = (page: Page, text: string) =>
 
 /**
  * Runs one faulted call (`act` sends it) and waits for its end: a held answer is given up at the time-out
- * on the page's clock, and `timedOut` waits for what the page shows then.
+ * on the page's clock (`held` checks the page while it waits), and `timedOut` waits for what the page
+ * shows then.
  */
 async function faulted(
   s: Session,
@@ -88,11 +89,13 @@ async function faulted(
   calls: number,
   act: () => Promise<void>,
   timedOut?: () => Promise<void>,
+  held?: () => Promise<void>,
 ) {
   await s.fault({ path, ...kind })
   await act()
   await waitForCalls(s, path, calls)
   if (kind.hang) {
+    await held?.()
     await s.page.clock.fastForward(TIME_OUT_MS)
     await timedOut?.()
   }
@@ -118,6 +121,7 @@ test('the login: every fault ends the overlay and keeps the login page; the next
         ++calls,
         () => login.getByRole('button', { name: '登录' }).click(),
         () => toast(page, '网络错误'),
+        () => overlay(page).waitFor({ state: 'visible', ...WAIT }),
       )
       assert.deepEqual(
         await page.evaluate(() => localStorage.getItem('CapacitorStorage.Key_user_token')),
@@ -163,6 +167,14 @@ test('the bank list: every fault leaves the dialog without rows and without an o
     await banks.getByTestId('bank-row').first().waitFor(WAIT)
     assert.equal((await s.journal(LIST)).length, FAULTS.length + 1)
     await overlay(page).waitFor({ state: 'detached', ...WAIT })
+
+    // The bank page's request failing over HTTP: its overlay ends, the dialog stays with its choice.
+    await s.fault({ path: '/api/product/order/getBaofuBankPayInfo', httpStatus: 500, body: '' })
+    await banks.getByTestId('bank-row').first().click()
+    await banks.getByRole('button', { name: '确定' }).click()
+    await toast(page, '网络错误')
+    await overlay(page).waitFor({ state: 'detached', ...WAIT })
+    assert.equal(await banks.getByTestId('bank-row').count(), 5)
   } finally {
     await s.close()
   }
