@@ -38,6 +38,10 @@ export interface Fault {
   contentType?: string
   /** Wait before answering. */
   delayMs?: number
+  /** Close the connection without an answer (a reset). */
+  reset?: boolean
+  /** Never answer; the connection stays open until the client gives up or the server closes. */
+  hang?: boolean
   /** How many calls this applies to (default 1). */
   times?: number
 }
@@ -131,7 +135,15 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       const f = faults[fi]
       f.times = (f.times ?? 1) - 1
       if (f.times <= 0) faults.splice(fi, 1)
+      if (f.hang) return
       if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs))
+      if (f.reset) {
+        // Cut in the middle of the body: a browser sends a request again by itself when a kept-alive
+        // connection breaks before the answer's headers have arrived.
+        const head = 'HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 64\r\n\r\n'
+        req.socket.write(head + '{"code":', () => req.socket.resetAndDestroy())
+        return
+      }
       if (f.httpStatus !== undefined || f.body !== undefined) {
         res.writeHead(f.httpStatus ?? 200, { 'content-type': f.contentType ?? 'text/plain; charset=utf-8' })
         res.end(f.body ?? '')

@@ -5,12 +5,27 @@ import { encodeQueryComponent, fullAddress, isPlainObject, serializeQuery, textF
 
 export const LOG_WIDTH = 90
 export const MASK = '******'
+/** Nesting shown in full; deeper maps and lists print as {…} and […]. */
+export const LOG_MAX_DEPTH = 8
+/** Map members and list elements shown of one record; the rest print as one "… (n more)". */
+export const LOG_MAX_ENTRIES = 500
+/** Characters of keys and texts shown of one record; a longer text ends in "…". */
+export const LOG_MAX_CHARS = 20_000
 
 const W = LOG_WIDTH
 const indent = (n: number) => ' '.repeat(4 * n)
+// Deep levels would leave no room for a piece of text: never cut narrower than this.
+const MIN_PIECE = 10
 
 // Keys whose values never reach the log, wherever they would be printed.
-const SECRET_KEYS = new Set(['password', 'tradePassword', 'verificationCode'])
+const SECRET_KEYS = new Set([
+  'password',
+  'tradePassword',
+  'verificationCode',
+  'token',
+  'accessToken',
+  'access-token',
+])
 const TOKEN_HEADER = 'access-token'
 const LOGIN_PATH = '/api/login'
 // The cancellation's "code" is the SMS code; elsewhere "code" is harmless (the answer's own code).
@@ -70,7 +85,8 @@ export function expandedMap(map: JsonMap, depth = 1, listItem = false, last = fa
       const m = textForm(value).replace(/\n/g, '')
       const i = inner.length
       if (m.length + i > W - i) {
-        for (let p = 0; p < m.length; p += W - i) out.push('║' + inner + ' ' + m.slice(p, p + W - i))
+        const piece = Math.max(W - i, MIN_PIECE)
+        for (let p = 0; p < m.length; p += piece) out.push('║' + inner + ' ' + m.slice(p, p + piece))
       } else {
         out.push('║' + inner + ' ' + key + ': ' + m + (lastKey ? '' : ','))
       }
@@ -98,7 +114,7 @@ export function bodyLines(body: unknown): Lines {
   return block(textForm(body))
 }
 
-// ---- secrets ----
+// ---- secrets and bounds ----
 
 function pathOf(address: string): string {
   try {
@@ -108,34 +124,113 @@ function pathOf(address: string): string {
   }
 }
 
-function maskDeep(v: unknown, extraKey?: string): unknown {
-  if (Array.isArray(v)) return v.map((x) => maskDeep(x, extraKey))
-  if (!isPlainObject(v)) return v
-  const out: JsonMap = {}
-  for (const [k, x] of Object.entries(v)) {
-    out[k] = SECRET_KEYS.has(k) || k === extraKey ? MASK : maskDeep(x, extraKey)
+/** Stands for what the log leaves out; prints as its text, unquoted. */
+class Elided {
+  constructor(private readonly text: string) {}
+  toString(): string {
+    return this.text
   }
-  return out
 }
 
-/** Request parameters (query or body) with every secret value replaced. */
+interface Budget {
+  entries: number
+  chars: number
+}
+
+function cut(text: string, budget: Budget): string {
+  const room = Math.max(0, budget.chars)
+  budget.chars -= Math.min(text.length, room)
+  return text.length > room ? text.slice(0, room) + '…' : text
+}
+
+function otherText(v: unknown): string {
+  try {
+    return String(v)
+  } catch {
+    return '[object]'
+  }
+}
+
+// A copy small enough to print: nesting, entries and characters bounded, secrets masked. Its recursion
+// stops at LOG_MAX_DEPTH, so no answer can overflow the stack; printing the copy is bounded the same way.
+function bounded(v: unknown, depth: number, budget: Budget, isSecret: (key: string) => boolean): unknown {
+  if (typeof v === 'string') return cut(v, budget)
+  if (v === null || v === undefined || typeof v === 'number' || typeof v === 'boolean') return v
+  if (Array.isArray(v)) {
+    if (depth >= LOG_MAX_DEPTH) return new Elided('[…]')
+    const out: unknown[] = []
+    for (let i = 0; i < v.length; i++) {
+      if (budget.entries <= 0 || budget.chars <= 0) {
+        out.push(new Elided(`… (${v.length - i} more)`))
+        break
+      }
+      budget.entries--
+      out.push(bounded(v[i], depth + 1, budget, isSecret))
+    }
+    return out
+  }
+  if (isPlainObject(v)) {
+    if (depth >= LOG_MAX_DEPTH) return new Elided('{…}')
+    // No prototype, so that a key "__proto__" of the answer stays a plain key.
+    const out = Object.create(null) as JsonMap
+    const keys = Object.keys(v)
+    for (let i = 0; i < keys.length; i++) {
+      if (budget.entries <= 0 || budget.chars <= 0) {
+        out['…'] = new Elided(`(${keys.length - i} more)`)
+        break
+      }
+      budget.entries--
+      const k = keys[i]
+      out[cut(k, budget)] = isSecret(k) ? MASK : bounded(v[k], depth + 1, budget, isSecret)
+    }
+    return out
+  }
+  return new Elided(cut(otherText(v), budget))
+}
+
+function prepare(v: unknown, extraSecret?: string): unknown {
+  const budget: Budget = { entries: LOG_MAX_ENTRIES, chars: LOG_MAX_CHARS }
+  return bounded(v, 0, budget, (k) => SECRET_KEYS.has(k) || k === extraSecret)
+}
+
+/** Request parameters (query or body) with every secret value replaced, bounded for printing. */
 export function maskParams<T>(path: string, params: T): T {
-  return maskDeep(params, path === CANCELLATION_PATH ? 'code' : undefined) as T
+  return prepare(params, path === CANCELLATION_PATH ? 'code' : undefined) as T
 }
 
-/** An answer body with every secret replaced, the login's token included. */
-export function maskAnswer(path: string, body: unknown): unknown {
-  const masked = maskDeep(body)
-  if (path === LOGIN_PATH && isPlainObject(masked) && masked.data !== null && masked.data !== undefined) {
-    return { ...masked, data: MASK }
+// Only texts that look like a JSON map or list are read as JSON.
+function parseJsonText(text: string): unknown {
+  const start = text.trimStart()[0]
+  if (start !== '{' && start !== '[') return undefined
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return undefined
   }
+}
+
+/**
+ * An answer body with every secret replaced, the login's token included, whatever label the answer
+ * had: a text that reads as JSON is masked as JSON, and a login answer that cannot be read is not shown.
+ */
+export function maskAnswer(path: string, body: unknown): unknown {
+  let value = body
+  if (typeof body === 'string') {
+    const parsed = parseJsonText(body)
+    if (parsed !== undefined) value = parsed
+    else if (path === LOGIN_PATH && body !== '') return MASK
+  }
+  const masked = prepare(value)
+  if (path !== LOGIN_PATH) return masked
+  if (!isPlainObject(masked)) return masked === '' || masked === null || masked === undefined ? masked : MASK
+  if (masked.data !== null && masked.data !== undefined) masked.data = MASK
   return masked
 }
 
 function maskHeaders(headers: JsonMap): JsonMap {
   const out: JsonMap = {}
   for (const [k, v] of Object.entries(headers)) out[k] = k.toLowerCase() === TOKEN_HEADER ? MASK : v
-  return out
+  return prepare(out) as JsonMap
 }
 
 // ---- the three records ----
@@ -230,7 +325,7 @@ export function formatResponse(r: LoggedResponse): Lines {
   }
   return [
     ...boxed(heading, addressLine(r)),
-    ...table(headers, 'Headers'),
+    ...table(prepare(headers) as JsonMap, 'Headers'),
     '╔ Body',
     '║',
     ...bodyLines(maskAnswer(pathOf(r.address), r.body)),

@@ -25,6 +25,9 @@ export const CODE_LOGIN_EXPIRED = 30000
 
 const NETWORK_ERROR = '网络错误'
 
+/** A request without an answer after this long ends as a network error. */
+export const REQUEST_TIMEOUT_MS = 30_000
+
 /** The envelope of every answer. `code` 100 marks a failure found in the app. */
 export class QVResponse<T> {
   constructor(
@@ -57,6 +60,7 @@ export type AppInfo = Record<string, string | number>
 // Set from the push of "/Login" until that push settles, so a second expired answer that arrives
 // before the login page has been created opens no second login page.
 let loginPushPending = false
+let requestTimeoutMs = REQUEST_TIMEOUT_MS
 
 class BadAnswer extends Error {}
 
@@ -209,14 +213,34 @@ export class HttpUtil {
     url: string,
     options: RequestOptions<R>,
   ): Promise<QVResponse<ResultOf<R>>> {
+    // Our own timer rather than the client's, so that an endless wait ends on the page's clock, and the
+    // abandoned request is cancelled so its late answer changes nothing.
+    const abort = new AbortController()
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const timedOut = new Promise<QVResponse<unknown>>((resolve) => {
+      timer = setTimeout(() => {
+        abort.abort()
+        resolve(new QVResponse(CODE_LOCAL_FAILURE, NETWORK_ERROR))
+      }, requestTimeoutMs)
+    })
+    let result: QVResponse<unknown>
     try {
-      return (await this.run(url, options)) as QVResponse<ResultOf<R>>
+      result = await Promise.race([this.run(url, options, abort.signal), timedOut])
     } catch {
-      return new QVResponse(CODE_LOCAL_FAILURE, NETWORK_ERROR)
+      result = new QVResponse(CODE_LOCAL_FAILURE, NETWORK_ERROR)
+    } finally {
+      clearTimeout(timer)
     }
+    // A failure always says what it is.
+    if (result.code === CODE_LOCAL_FAILURE && result.message === '') result.message = NETWORK_ERROR
+    return result as QVResponse<ResultOf<R>>
   }
 
-  private async run(url: string, options: RequestOptions<ResultType>): Promise<QVResponse<unknown>> {
+  private async run(
+    url: string,
+    options: RequestOptions<ResultType>,
+    signal: AbortSignal,
+  ): Promise<QVResponse<unknown>> {
     const isGet = options.GET === true
     const isFile = !isGet && options.isFile === true
     // Loads while the client description is gathered; its failure is reported below, as a network error.
@@ -243,7 +267,7 @@ export class HttpUtil {
     try {
       transport = await loading
       transport.client.defaults.baseURL = ApiConstants.baseUrl
-      response = await transport.client.request(config)
+      response = await transport.client.request({ ...config, signal })
     } catch {
       return new QVResponse(CODE_LOCAL_FAILURE, NETWORK_ERROR)
     }
@@ -275,10 +299,16 @@ export class HttpUtil {
     return new QVResponse(code, text, data)
   }
 
-  /** Tests only: forget the instance and the login-push guard. */
+  /** Tests only: forget the instance and the login-push guard; the time-out back at its value. */
   static resetForTests(): void {
     HttpUtil._instance = undefined
     loginPushPending = false
+    requestTimeoutMs = REQUEST_TIMEOUT_MS
+  }
+
+  /** Tests only: a shorter time-out (the request layer's own tests run on real timers). */
+  static setTimeoutForTests(ms: number): void {
+    requestTimeoutMs = ms
   }
 }
 

@@ -1,6 +1,6 @@
 // Test-build hooks of the navigator: journeys press the back key and open pages through them.
 import type { AppNavigator } from './navigator/AppNavigator.ts'
-import { registerTestHook } from './testHooks.ts'
+import { registerTestHook, TEST_HOOKS_ENABLED } from './testHooks.ts'
 
 export function registerNavigatorTestHooks(navigator: AppNavigator): void {
   // The same road as the phone's back key.
@@ -11,4 +11,12 @@ export function registerNavigatorTestHooks(navigator: AppNavigator): void {
   })
   registerTestHook('stack', () => navigator.routeNames())
   registerTestHook('layers', () => navigator.entries.map((e) => ({ kind: e.kind, name: e.name ?? null })))
+}
+
+/** The sanitiser of server HTML, for a table of cases run in a real browser. */
+export function registerSanitizerTestHook(): void {
+  if (!TEST_HOOKS_ENABLED) return
+  registerTestHook('sanitizedHtml', async (html: string) =>
+    (await import('@/widgets/richText.ts')).sanitizedHtml(html),
+  )
 }

@@ -1,6 +1,6 @@
 // The goods categories, one instance for the whole run; the cash mall and the points mall both load them.
 import { Api } from '@/api/Api.ts'
-import { CODE_SUCCESS } from '@/api/HttpUtil.ts'
+import { CODE_SUCCESS, type QVResponse } from '@/api/HttpUtil.ts'
 import type { GoodsCategoryEntity } from '@/data/goods_category_entity.ts'
 import { BaseViewModel } from './BaseViewModel.ts'
 import { ReplayStream } from './ReplayStream.ts'
@@ -14,9 +14,13 @@ export class GoodsViewModel extends BaseViewModel {
     return this.goodsCategoryStream
   }
 
-  /** A failed load is silent: the stream keeps its last list (or stays without one). */
-  async queryGoodsCategoryList(): Promise<void> {
+  /**
+   * A failed load leaves the stream as it was (its last list, or none); the answer goes back to the
+   * caller, so a page without any list can show the failure.
+   */
+  async queryGoodsCategoryList(): Promise<QVResponse<GoodsCategoryEntity[]>> {
     const answer = await Api.queryCategoryList()
     if (answer.code === CODE_SUCCESS) this.goodsCategorySink.add(answer.data)
+    return answer
   }
 }

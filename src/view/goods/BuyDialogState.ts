@@ -114,11 +114,16 @@ export class BuyDialogState {
       })
       // Closed while the order was placed: the road ends; the order can be paid from the order pages.
       if (this.disposed) return
-      if (answer.code !== CODE_SUCCESS || !answer.data) {
+      if (answer.code !== CODE_SUCCESS) {
         toast(answer.message)
         return
       }
       this.hooks.close()
+      // Accepted without the order: the server may hold it already, so the sheet offers no second try.
+      if (!answer.data) {
+        toast(answer.message)
+        return
+      }
       this.onSubmit(answer.data, amount)
     } finally {
       this.submitting.value = false

@@ -24,6 +24,12 @@ export class GoodsPaging<Row = GoodsEntity> {
   private loadingMore: Promise<boolean> | undefined
   private disposed = false
 
+  /**
+   * Runs just before a new first page replaces the list: the page scrolls its list back to the top here,
+   * so a new order is seen from its first goods and the list end of the old one loads nothing more.
+   */
+  onFirstPage: (() => void) | undefined
+
   constructor(
     private readonly fetchPage: PageFetch<Row>,
     private readonly showMessage: (message: string) => void,
@@ -77,6 +83,7 @@ export class GoodsPaging<Row = GoodsEntity> {
     // An answer without data offers no further page, as one without `totalPage` does.
     this.finished.value = !hasNextPage(data)
     const rows = data?.rows ?? []
+    if (page === 1) this.onFirstPage?.()
     this.rows.value = page === 1 ? rows : [...this.rows.value, ...rows]
     return true
   }

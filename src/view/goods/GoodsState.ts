@@ -1,5 +1,6 @@
 // The cash mall: the categories from the goods view model, the selected tab, the search entry.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { CODE_SUCCESS } from '@/api/HttpUtil.ts'
 import type { GoodsCategoryEntity } from '@/data/goods_category_entity.ts'
 import type { PagePusher } from '@/view/home/HomeState.ts'
 import type { GoodsCategoryList, GoodsViewModel } from '@/viewmodel/GoodsViewModel.ts'
@@ -18,6 +19,14 @@ export class GoodsState {
    * view, not only once selected.
    */
   readonly tabsInView: ShallowRef<readonly number[]> = shallowRef([])
+  /**
+   * What a category load that brought no category says (the server's message, or "暂无数据"), shown
+   * with a way to try again while no category is shown.
+   */
+  readonly loadFailure: Ref<string | undefined> = ref(undefined)
+  /** A category load is under way: a further tap on "重新加载" asks nothing more. */
+  readonly loadingCategories: Ref<boolean> = ref(false)
+  private disposed = false
   private dragging = false
   private settle: ReturnType<typeof setTimeout> | undefined
 
@@ -30,7 +39,23 @@ export class GoodsState {
   /** Once, when the mall is first made: the update check and the categories. Nothing reloads on visibility. */
   initState(): void {
     this.checkUpdate()
-    void this.viewModel.queryGoodsCategoryList()
+    void this.loadCategories()
+  }
+
+  /** Loads the categories (again, after a failure). */
+  async loadCategories(): Promise<void> {
+    if (this.loadingCategories.value) return
+    this.loadingCategories.value = true
+    try {
+      const answer = await this.viewModel.queryGoodsCategoryList()
+      if (this.disposed) return
+      if (answer.code !== CODE_SUCCESS) this.loadFailure.value = answer.message || '网络错误'
+      // A list without any category (or one the app could not read) would leave the mall blank as well.
+      else if ((answer.data ?? []).length === 0) this.loadFailure.value = '暂无数据'
+      else this.loadFailure.value = undefined
+    } finally {
+      this.loadingCategories.value = false
+    }
   }
 
   /** A new list from the stream; a shorter list brings the selected tab back into range. */
@@ -94,6 +119,7 @@ export class GoodsState {
   }
 
   dispose(): void {
+    this.disposed = true
     this.clearSettle()
   }
 }

@@ -49,18 +49,28 @@ export class PhoneBankDialogState {
     if (this.requesting.value) return
     this.requesting.value = true
     showLoading()
-    const answer = await Api.getBaofuBankPayInfo({
-      orderNo: this.orderNo,
-      functionId: this.selected.value?.functionId ?? 0,
-    })
-    hideLoading()
-    this.requesting.value = false
+    let answer: Awaited<ReturnType<typeof Api.getBaofuBankPayInfo>>
+    try {
+      answer = await Api.getBaofuBankPayInfo({
+        orderNo: this.orderNo,
+        functionId: this.selected.value?.functionId ?? 0,
+      })
+    } finally {
+      // Whatever the answer, the overlay ends with it.
+      hideLoading()
+      this.requesting.value = false
+    }
     if (this.disposed) return
-    if (answer.code !== CODE_SUCCESS || !answer.data) {
+    if (answer.code !== CODE_SUCCESS) {
       toast(answer.message)
       return
     }
     this.close()
+    // Accepted without a bank page: nothing to open; the order stays to be paid from the order pages.
+    if (!answer.data) {
+      toast(answer.message)
+      return
+    }
     this.onPayInfo(answer.data)
   }
 }

@@ -52,6 +52,6 @@ export function buildHtmlPage(content: string): string {
 }
 
 // Server content must never reach the app's origin (the stored token lives there): web pages run their own
-// scripts in an opaque origin, HTML text runs no scripts at all.
-export const WEB_FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups'
+// scripts in an opaque origin but open no windows, HTML text runs no scripts at all.
+export const WEB_FRAME_SANDBOX = 'allow-scripts allow-forms'
 export const HTML_FRAME_SANDBOX = ''

@@ -6,6 +6,7 @@ import {
   formatResponse,
   keyValue,
   line,
+  LOG_MAX_CHARS,
 } from '@/api/HttpLogInterceptor.ts'
 import { Api } from '@/api/Api.ts'
 import { HttpUtil } from '@/api/HttpUtil.ts'
@@ -234,6 +235,105 @@ describe('log blocks', () => {
   })
 })
 
+const TOKEN = 'tok-9f8e7d6c'
+const answerAt = (path: string, body: unknown) =>
+  formatResponse({
+    method: 'post',
+    address: 'https://h' + path,
+    status: 200,
+    statusText: 'OK',
+    headers: {},
+    body,
+  })
+const errorAt = (path: string, body: unknown) =>
+  formatError({
+    label: 'AxiosError',
+    kind: 'ERR_BAD_RESPONSE',
+    message: 'Request failed with status code 500',
+    address: 'https://h' + path,
+    response: { status: 500, statusText: 'Internal Server Error', body },
+  })
+
+describe('secrets in answers, whatever their label', () => {
+  const envelope = { code: 200, message: 'ok', data: TOKEN }
+  it.each([
+    ['a decoded JSON answer', envelope, '║         data: "******"'],
+    ['JSON text under another label', JSON.stringify(envelope), '║         data: "******"'],
+    ['JSON text after blanks', '\n  ' + JSON.stringify(envelope), '║         message: "ok",'],
+    [
+      'a token inside the data',
+      JSON.stringify({ code: 200, data: { token: TOKEN } }),
+      '║         data: "******"',
+    ],
+    ['an HTML page', `<html><body>${TOKEN}</body></html>`, '║ ******'],
+    ['broken JSON', `{"code":200,"data":"${TOKEN}"`, '║ ******'],
+    ['a JSON list', `["${TOKEN}"]`, '║ ******'],
+    ['a bare JSON text', `"${TOKEN}"`, '║ ******'],
+  ])('the login answer as %s shows no token, also as an error body', (_, body, shown) => {
+    for (const lines of [answerAt('/api/login', body), errorAt('/api/login', body)]) {
+      expect(lines.join('\n')).not.toContain(TOKEN)
+      expect(lines).toContain(shown)
+    }
+  })
+
+  it('masks secret keys at any depth of a text answer of any path, and leaves other texts as they are', () => {
+    const body = JSON.stringify({
+      rows: [{ password: 'pw-1', inner: { tradePassword: 'tp-1' } }],
+      'access-token': 'at-1',
+      accessToken: 'at-2',
+    })
+    for (const lines of [answerAt('/api/x', body), errorAt('/api/x', body)]) {
+      const all = lines.join('\n')
+      for (const secret of ['pw-1', 'tp-1', 'at-1', 'at-2']) expect(all).not.toContain(secret)
+      expect(lines).toContain('║                 password: "******",')
+    }
+    expect(answerAt('/api/x', '<b>维护</b>')).toContain('║ <b>维护</b>')
+    expect(errorAt('/api/x', 'boom')).toContain('║ boom')
+  })
+})
+
+describe('answers that no log could print whole', () => {
+  const nested = (depth: number, list: boolean): unknown => {
+    let v: unknown = 'leaf'
+    for (let i = 0; i < depth; i++) v = list ? [v, i] : { k: v, n: i }
+    return v
+  }
+  const bounded = (lines: string[]) => {
+    expect(lines.length).toBeLessThan(2000)
+    expect(lines.join('\n').length).toBeLessThan(4 * LOG_MAX_CHARS)
+  }
+
+  it.each([
+    ['maps 10 000 deep', nested(10_000, false)],
+    ['lists 10 000 deep', nested(10_000, true)],
+    ['maps 10 000 deep as text', '{"k":'.repeat(10_000) + '1' + '}'.repeat(10_000)],
+    ['a list of 200 000 entries', Array.from({ length: 200_000 }, (_, i) => ({ id: i }))],
+    ['a text of 2 000 000 characters', 'x'.repeat(2_000_000)],
+  ])('%s print a bounded block, as an answer, an error body and a request body', (_, body) => {
+    const lines = answerAt('/api/x', { code: 200, data: body })
+    bounded(lines)
+    bounded(errorAt('/api/login', body))
+    bounded(formatRequest({ method: 'post', address: 'https://h/api/x', headers: {}, body: { data: body } }))
+    expect(lines.join('\n')).toMatch(/…/)
+  })
+
+  it('prints maps nested past the width of the frame without hanging', () => {
+    // Some 22 levels in, the indent outgrew the line and the cutting of a value never ended.
+    const lines = answerAt('/api/x', nested(25, false))
+    expect(lines.length).toBeGreaterThan(10)
+    for (const l of lines) expect(l.length).toBeLessThanOrEqual(120)
+  })
+
+  it('prints real answers in full', () => {
+    const sku = { skuId: 7, skuName: '5kg', skuPrice: '59.90', stock: 3 }
+    const rows = [{ id: 1, productName: '东北大米', skuList: [sku] }]
+    const all = answerAt('/api/x', { code: 200, data: { page: 1, totalPage: 1, rows } }).join('\n')
+    for (const v of ['skuName: "5kg"', 'skuPrice: "59.90"', 'productName: "东北大米"'])
+      expect(all).toContain(v)
+    expect(all).not.toContain('…')
+  })
+})
+
 describe('the log on real traffic', () => {
   let server: TestServer
   let lines: string[]
@@ -280,6 +380,19 @@ describe('the log on real traffic', () => {
     const sent = server.seen.find((s) => s.path === '/api/member/accountCancellation')!
     const logged = lines[lines.indexOf('╔╣ Request ║ GET ') + 1]
     expect(logged).toBe('║  ' + server.origin + sent.url.replace('code=778899', 'code=******'))
+  })
+
+  it.each([
+    ['text/plain', JSON.stringify({ code: 200, message: 'ok', data: 'new-token-secret' })],
+    ['text/html', '<html>new-token-secret</html>'],
+    [null, JSON.stringify({ code: 200, message: 'ok', data: 'new-token-secret' })],
+  ])('never shows the token of a login answer labelled %s', async (contentType, body) => {
+    server.answer({ contentType, body })
+    await Api.login('1', '13800000000', 'pw-secret', '')
+    server.answer({ status: 500, contentType, body })
+    await Api.login('1', '13800000000', 'pw-secret', '')
+    expect(lines.join('\n')).not.toContain('new-token-secret')
+    expect(lines.filter((l) => l.startsWith('╔╣ Response') || l.startsWith('╔╣ AxiosError'))).toHaveLength(2)
   })
 
   it('logs an error status with its body', async () => {

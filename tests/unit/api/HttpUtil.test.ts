@@ -250,6 +250,8 @@ describe('answers become envelopes', () => {
       ['an empty body', { body: '' }, RT.any, { code: undefined, message: '' }],
       ['status 201', { status: 201, body: text(env200('t')) }, RT.text, { code: 200, message: 'ok', data: 't' }],
       ['status 202', { status: 202, body: text(env200(null)) }, RT.any, { code: 100, message: text(env200(null)) }],
+      ['status 202 without a body', { status: 202, body: '' }, RT.any, { code: 100, message: '网络错误' }],
+      ['code 100 with an empty text', { code: 100, message: '' }, RT.any, { code: 100, message: '网络错误' }],
       ['status 500', { status: 500, body: text({ code: 500 }) }, RT.any, { code: 100, message: '网络错误' }],
       ['status 404', { status: 404, contentType: 'text/html', body: 'nope' }, RT.any, { code: 100, message: '网络错误' }],
       ['an HTML body', { contentType: 'text/html', body: '<h1>down</h1>' }, RT.any, { code: 100, message: '<h1>down</h1>' }],
@@ -275,6 +277,16 @@ describe('answers become envelopes', () => {
     vi.stubEnv('VITE_API_BASE_URL', await refusedOrigin())
     const res = await post('/api/p')
     expect([res.code, res.message, res.data]).toEqual([100, '网络错误', undefined])
+  })
+
+  it('ends a request without an answer at the time-out as code 100 "网络错误"', async () => {
+    HttpUtil.setTimeoutForTests(300)
+    server.answer({ body: '', hold: true })
+    const res = await post('/api/slow')
+    expect([res.code, res.message, res.data]).toEqual([100, '网络错误', undefined])
+    // The time-out belongs to each request: the next one is answered as usual.
+    server.answer(env200('t'))
+    expect((await post('/api/x', undefined, RT.text)).data).toBe('t')
   })
 
   it.each([

@@ -15,8 +15,11 @@ export interface Seen {
 
 export interface Answer {
   status?: number
-  contentType?: string
+  /** null sends no content type at all. */
+  contentType?: string | null
   body: string
+  /** Never answers (until the server closes). */
+  hold?: boolean
 }
 
 export interface TestServer {
@@ -47,7 +50,9 @@ export async function startTestServer(): Promise<TestServer> {
         body: Buffer.concat(chunks).toString('utf8'),
       })
       const a = queue.shift() ?? { body: JSON.stringify({ code: 200, message: 'ok', data: null }) }
-      res.writeHead(a.status ?? 200, { 'content-type': a.contentType ?? 'application/json; charset=utf-8' })
+      if (a.hold) return
+      const type = a.contentType === undefined ? 'application/json; charset=utf-8' : a.contentType
+      res.writeHead(a.status ?? 200, type === null ? {} : { 'content-type': type })
       res.end(a.body)
     })
   })

@@ -55,10 +55,40 @@ describe('the mall page', () => {
 
   it('checks for an update and loads the categories once, when made', () => {
     const vm = new GoodsViewModel()
-    const load = vi.spyOn(vm, 'queryGoodsCategoryList').mockResolvedValue()
+    const load = vi.spyOn(vm, 'queryGoodsCategoryList').mockResolvedValue(new QVResponse(200, 'ok', []))
     const checkUpdate = vi.fn()
     new GoodsState(vm, { pushNamed: vi.fn() }, checkUpdate).initState()
     expect([load.mock.calls.length, checkUpdate.mock.calls.length]).toEqual([1, 1])
+  })
+
+  it('a category load without categories shows why until a retry brings them; one retry at a time', async () => {
+    const list = [category(1)]
+    let answer!: (r: QVResponse<GoodsCategoryEntity[]>) => void
+    api.queryCategoryList
+      .mockReset()
+      .mockResolvedValueOnce(new QVResponse(500, '服务繁忙'))
+      .mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const vm = new GoodsViewModel()
+    const state = new GoodsState(vm, { pushNamed: vi.fn() }, vi.fn())
+    vm.goodsCategoryStream.listen((l) => state.showCategories(l))
+    state.initState()
+    await vi.waitFor(() => expect(state.loadFailure.value).toBe('服务繁忙'))
+
+    void state.loadCategories()
+    void state.loadCategories()
+    expect(api.queryCategoryList).toHaveBeenCalledTimes(2)
+    answer(new QVResponse(200, 'ok', list))
+    await vi.waitFor(() => expect(state.categories.value).toBe(list))
+    expect(state.loadFailure.value).toBeUndefined()
+
+    api.queryCategoryList.mockResolvedValueOnce(new QVResponse(100, ''))
+    await state.loadCategories()
+    expect(state.loadFailure.value).toBe('网络错误')
+    for (const empty of [[], undefined]) {
+      api.queryCategoryList.mockResolvedValueOnce(new QVResponse(200, 'ok', empty))
+      await state.loadCategories()
+      expect(state.loadFailure.value).toBe('暂无数据')
+    }
   })
 
   it('keeps the selected tab, and brings it into range when a shorter list comes', () => {

@@ -127,7 +127,7 @@ describe('NewsDetail', () => {
   })
 
   it.each(['https://demo.example/page.html', 'HTTPS://DEMO.EXAMPLE/PAGE.HTML'])(
-    'shows the web address %s in a frame with scripts but without the app origin',
+    'shows the web address %s in a frame with scripts but without the app origin or pop-ups',
     async (url) => {
       const w = await shown({ title: '教程', content: url })
       const frame = w.find('iframe')
@@ -135,6 +135,7 @@ describe('NewsDetail', () => {
       const flags = (frame.attributes('sandbox') ?? '').split(/\s+/)
       expect(flags).toContain('allow-scripts')
       expect(flags).not.toContain('allow-same-origin')
+      expect(flags.filter((f) => f.startsWith('allow-popups'))).toEqual([])
       expect(frame.attributes('srcdoc')).toBeUndefined()
     },
   )

@@ -137,6 +137,16 @@ describe('the buy sheet', () => {
     expect(onSubmit).toHaveBeenCalledWith(expect.anything(), '29.90')
   })
 
+  it('closes with the server message when the order is accepted without its data', async () => {
+    api.submitOrder.mockResolvedValueOnce(new QVResponse(200, '订单处理中'))
+    const { state, onSubmit, close } = make()
+    state.address.value = address(35)
+    await state.submit()
+    expect(close).toHaveBeenCalledOnce()
+    expect(util.toast).toHaveBeenCalledWith('订单处理中')
+    expect(onSubmit).not.toHaveBeenCalled()
+  })
+
   it('ends the road when the sheet was closed while the order was placed', async () => {
     let release!: (r: QVResponse<SubmitOrderResultEntity>) => void
     api.submitOrder.mockImplementationOnce(() => new Promise((r) => (release = r)))

@@ -197,6 +197,15 @@ describe('demo server: test mode', () => {
     expect((await c.get('/api/banner/queryList')).code).toBe(200)
     await c.test('/__test/fault', { path: '/api/banner/queryList', httpStatus: 200, body: 'not json' })
     expect(await (await fetch(c.url + '/api/banner/queryList')).text()).toBe('not json')
+    await c.test('/__test/fault', { path: '/api/banner/queryList', reset: true })
+    await expect(fetch(c.url + '/api/banner/queryList').then((r) => r.text())).rejects.toThrow()
+    await c.test('/__test/fault', { path: '/api/banner/queryList', hang: true })
+    const held = new AbortController()
+    const pending = fetch(c.url + '/api/banner/queryList', { signal: held.signal })
+    // Still unanswered once a later call of the same path has had its answer.
+    expect((await c.get('/api/banner/queryList')).code).toBe(200)
+    held.abort()
+    await expect(pending).rejects.toThrow()
   })
 
   it('has no journal, faults or switches outside test mode', async () => {

@@ -1,4 +1,5 @@
-// Draws cleaned HTML as virtual nodes, so that pictures can show the loading indicator while they load.
+// Draws cleaned server HTML as virtual nodes, so that pictures can show the loading indicator while they
+// load. The one way server HTML enters the app's own pages.
 import { defineComponent, h, type PropType, type VNodeChild } from 'vue'
 import DetailImage from './DetailImage.vue'
 import { sanitizeDetails } from './richText.ts'
@@ -36,6 +37,12 @@ export default defineComponent({
     const onClick = (e: MouseEvent) => {
       if ((e.target as Element | null)?.closest?.('a')) e.preventDefault()
     }
-    return () => h('div', { class: 'rich-text', onClick }, toVNodes(sanitizeDetails(props.html).childNodes))
+    // The box paints its content inside itself and is the frame of anything fixed or absolute in it.
+    return () =>
+      h(
+        'div',
+        { class: 'rich-text', style: { contain: 'paint' }, onClick },
+        toVNodes(sanitizeDetails(props.html).childNodes),
+      )
   },
 })

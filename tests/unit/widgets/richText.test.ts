@@ -2,9 +2,9 @@
 // chromium by the purchase journey; here the drawing of already-parsed HTML is tested.
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import RichTextView from '@/view/goods/RichTextView.ts'
+import RichTextView from '@/widgets/RichTextView.ts'
 
-vi.mock('@/view/goods/richText.ts', () => ({
+vi.mock('@/widgets/richText.ts', () => ({
   sanitizeDetails: (html: string | undefined) => {
     const t = document.createElement('template')
     t.innerHTML = html ?? ''

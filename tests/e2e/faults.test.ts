@@ -1,0 +1,217 @@
+// Faults of one call at a time, on the login, the bank list and the mall's category list: every kind
+// (HTTP 500, a reset connection, malformed JSON, wrong types, an unknown code, an answer that never comes)
+// ends its overlay or spinner, and the data shows once the fault is gone.
+import { test, after } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import type { Fault } from '../../server/app.ts'
+import { openSession, closeBrowser, prefKey, type Session } from './harness.ts'
+
+after(closeBrowser)
+
+const WAIT = { timeout: 8000 }
+const TIME_OUT_MS = 30_000
+const DEMO_PHONE = '13800138000'
+const DEMO_PASSWORD = 'demo1234'
+
+type Hooks = { push(name: string, arg?: unknown): void; stack(): string[] }
+type FaultKind = Omit<Fault, 'path'>
+
+const FAULTS: [string, FaultKind][] = [
+  ['HTTP 500', { httpStatus: 500, body: 'Internal Server Error' }],
+  ['a reset connection', { reset: true }],
+  ['malformed JSON', { httpStatus: 200, contentType: 'application/json', body: '{"code":200,"data":' }],
+  ['wrong types', { httpStatus: 200, contentType: 'application/json', body: '{"code":200,"data":{"x":1}}' }],
+  ['an unknown code', { code: 4711, message: '未知状态' }],
+  ['no answer at all', { hang: true }],
+]
+
+async function start(opts: { member?: boolean; beforeLoad?: (s: Session) => Promise<void> } = {}) {
+  const s = await openSession({ storage: { [prefKey('Key_allow_protocol')]: 'Key_allow_protocol' } })
+  if (opts.member) {
+    const r = await fetch(s.server.url + '/api/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: DEMO_PHONE, password: DEMO_PASSWORD, loginType: '1' }),
+    })
+    const token = ((await r.json()) as { data: string }).data
+    await s.page.addInitScript(
+      ([k, t]) => {
+        if (sessionStorage.getItem('__member')) return
+        sessionStorage.setItem('__member', '1')
+        localStorage.setItem(k, t)
+      },
+      [prefKey('Key_user_token'), token] as const,
+    )
+  }
+  // Time flows as usual; a held answer is ended by moving the clock past the time-out.
+  await s.page.clock.install()
+  await opts.beforeLoad?.(s)
+  await s.page.goto(s.server.url + '/')
+  await waitForStack(s.page, ['/BottomTabBar'])
+  return s
+}
+
+function waitForStack(page: Page, want: string[]) {
+  return page.waitForFunction(
+    (w) => (window as unknown as { __appTest?: Hooks }).__appTest?.stack?.().join(',') === w,
+    want.join(','),
+    WAIT,
+  )
+}
+
+async function waitForCalls(s: Session, path: string, n: number) {
+  for (let i = 0; i < 80; i++) {
+    if ((await s.journal(path)).length >= n) return
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  assert.fail(`${path} was not called ${n} times`)
+}
+
+const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
+const overlay = (page: Page) => page.getByTestId('loading-overlay')
+const toast = (page: Page, text: string) =>
+  page
+    .locator('.hl-toast')
+    .filter({ hasText: text })
+    .first()
+    .waitFor({ state: 'visible', ...WAIT })
+
+/**
+ * Runs one faulted call (`act` sends it) and waits for its end: a held answer is given up at the time-out
+ * on the page's clock (`held` checks the page while it waits), and `timedOut` waits for what the page
+ * shows then.
+ */
+async function faulted(
+  s: Session,
+  path: string,
+  kind: FaultKind,
+  calls: number,
+  act: () => Promise<void>,
+  timedOut?: () => Promise<void>,
+  held?: () => Promise<void>,
+) {
+  await s.fault({ path, ...kind })
+  await act()
+  await waitForCalls(s, path, calls)
+  if (kind.hang) {
+    await held?.()
+    await s.page.clock.fastForward(TIME_OUT_MS)
+    await timedOut?.()
+  }
+  await overlay(s.page).waitFor({ state: 'detached', ...WAIT })
+}
+
+test('the login: every fault ends the overlay and keeps the login page; the next try logs in', async () => {
+  const s = await start()
+  const { page } = s
+  try {
+    await page.locator('[data-route="/BottomTabBar"]').getByText('我的', { exact: true }).click()
+    await waitForStack(page, ['/BottomTabBar', '/Login'])
+    const login = top(page, '/Login')
+    await login.getByText('账号登录').click()
+    await login.getByPlaceholder('请输入账号').fill(DEMO_PHONE)
+    await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+    let calls = 0
+    for (const [name, kind] of FAULTS) {
+      await faulted(
+        s,
+        '/api/login',
+        kind,
+        ++calls,
+        () => login.getByRole('button', { name: '登录' }).click(),
+        () => toast(page, '网络错误'),
+        () => overlay(page).waitFor({ state: 'visible', ...WAIT }),
+      )
+      assert.deepEqual(
+        await page.evaluate(() => localStorage.getItem('CapacitorStorage.Key_user_token')),
+        null,
+        name,
+      )
+      await waitForStack(page, ['/BottomTabBar', '/Login'])
+    }
+    await login.getByRole('button', { name: '登录' }).click()
+    await waitForStack(page, ['/BottomTabBar'])
+    await overlay(page).waitFor({ state: 'detached', ...WAIT })
+  } finally {
+    await s.close()
+  }
+})
+
+test('the bank list: every fault leaves the dialog without rows and without an overlay; opening it again asks again', async () => {
+  const s = await start({ member: true })
+  const { page } = s
+  const LIST = '/api/product/order/getBaofuBankList'
+  try {
+    await page.evaluate(() => (window as unknown as { __appTest: Hooks }).__appTest.push('/MyOrder'))
+    await waitForStack(page, ['/BottomTabBar', '/MyOrder'])
+    const card = top(page, '/MyOrder').locator('.order-card[data-order-no="DD202400000001"]').first()
+    await card.waitFor(WAIT)
+    const banks = page.getByTestId('bank-dialog')
+    const openBanks = async () => {
+      await page.getByTestId('pay-dialog').waitFor({ state: 'detached', ...WAIT })
+      await card.getByRole('button', { name: '立即付款' }).click()
+      const pay = page.getByTestId('pay-dialog')
+      await pay.locator('[data-pay-type="4"]').click()
+      await pay.getByRole('button', { name: '支付' }).click()
+      await banks.getByText('选择银行', { exact: true }).waitFor(WAIT)
+    }
+    let calls = 0
+    for (const [name, kind] of FAULTS) {
+      await faulted(s, LIST, kind, ++calls, openBanks)
+      assert.equal(await banks.getByTestId('bank-row').count(), 0, name)
+      await banks.getByRole('button', { name: '取消' }).click()
+      await banks.waitFor({ state: 'detached', ...WAIT })
+    }
+    await openBanks()
+    await banks.getByTestId('bank-row').first().waitFor(WAIT)
+    assert.equal((await s.journal(LIST)).length, FAULTS.length + 1)
+    await overlay(page).waitFor({ state: 'detached', ...WAIT })
+
+    // The bank page's request failing over HTTP: its overlay ends, the dialog stays with its choice.
+    await s.fault({ path: '/api/product/order/getBaofuBankPayInfo', httpStatus: 500, body: '' })
+    await banks.getByTestId('bank-row').first().click()
+    await banks.getByRole('button', { name: '确定' }).click()
+    await toast(page, '网络错误')
+    await overlay(page).waitFor({ state: 'detached', ...WAIT })
+    assert.equal(await banks.getByTestId('bank-row').count(), 5)
+  } finally {
+    await s.close()
+  }
+})
+
+test('the category list: every fault shows its failure with 重新加载 instead of a blank mall; the retry shows the tabs', async () => {
+  const LIST = '/api/product/queryCategoryList'
+  const [first, ...rest] = FAULTS
+  // The mall asks once, when it is first made: the first fault is there before the app starts.
+  const s = await start({ beforeLoad: (x) => x.fault({ path: LIST, ...first[1] }) })
+  const { page } = s
+  try {
+    const mall = page.locator('[data-route="/BottomTabBar"] .goods')
+    const failure = mall.getByTestId('mall-failure')
+    const retry = failure.getByRole('button', { name: '重新加载' })
+    await page.locator('[data-route="/BottomTabBar"]').getByText('商城', { exact: true }).click()
+    await waitForCalls(s, LIST, 1)
+    await retry.waitFor({ state: 'visible', ...WAIT })
+    let calls = 1
+    for (const [name, kind] of rest) {
+      await faulted(
+        s,
+        LIST,
+        kind,
+        ++calls,
+        () => retry.click(),
+        () => failure.getByText('网络错误').waitFor(WAIT),
+      )
+      await retry.waitFor({ state: 'visible', ...WAIT })
+      assert.equal(await mall.locator('.van-tab').count(), 0, name)
+      if (kind.code) assert.equal(await failure.locator('.empty-list__text').innerText(), '未知状态')
+    }
+    await retry.click()
+    await mall.locator('.van-tab').first().waitFor(WAIT)
+    await mall.locator('.goods-content .goods-item').first().waitFor(WAIT)
+    assert.equal(await failure.count(), 0)
+  } finally {
+    await s.close()
+  }
+})

@@ -1,0 +1,83 @@
+// A new order of a long goods list starts from its top: "价格" tapped on the sticky sort bar at the end
+// of the list shows the first goods of the new order and asks for one page.
+import { test, after } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { openSession, closeBrowser, prefKey } from './harness.ts'
+
+after(closeBrowser)
+
+const WAIT = { timeout: 8000 }
+const GOODS_LIST = '/api/product/queryPageList'
+
+type Hooks = { stack(): string[] }
+
+const frames = (page: Page, n: number) =>
+  page.evaluate(async (count) => {
+    for (let i = 0; i < count; i++) await new Promise((r) => requestAnimationFrame(() => r(undefined)))
+  }, n)
+
+test('价格 on the sticky sort bar at the end of the list shows the new first goods with one page request', async () => {
+  const s = await openSession({ storage: { [prefKey('Key_allow_protocol')]: 'Key_allow_protocol' } })
+  const { page } = s
+  try {
+    await page.goto(s.server.url + '/')
+    await page.waitForFunction(
+      () => (window as unknown as { __appTest?: Hooks }).__appTest?.stack?.().join(',') === '/BottomTabBar',
+      undefined,
+      WAIT,
+    )
+    const tabBar = page.locator('[data-route="/BottomTabBar"]')
+    await tabBar.locator('.bottom-tab-bar__item').filter({ hasText: '商城' }).click()
+    const content = tabBar.locator('.goods .goods-content[data-category="1"]')
+    const scroller = content.locator('.section-table')
+    const cards = content.locator('.goods-item')
+    await cards.first().waitFor(WAIT)
+
+    // The whole category, down to its end.
+    for (const count of [20, 23]) {
+      await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('.goods-content[data-category="1"] .goods-item').length === n,
+        count,
+        WAIT,
+      )
+    }
+    await content.getByText('已经没有了哦').waitFor(WAIT)
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
+
+    const r = await fetch(`${s.server.url}${GOODS_LIST}?productCategoryId=1&sortType=3&page=1&pageSize=10`)
+    const cheapest = ((await r.json()) as { data: { rows: { productName: string }[] } }).data.rows[0]
+      .productName
+    assert.notEqual(await cards.first().locator('.goods-item__name').innerText(), cheapest)
+
+    await s.clearJournal()
+    await content.locator('.goods-content__sort [data-sort="price"]').first().tap()
+    await page.waitForFunction(
+      (name) => {
+        const first = document.querySelector('.goods-content[data-category="1"] .goods-item')
+        return first?.textContent?.includes(name) === true
+      },
+      cheapest,
+      WAIT,
+    )
+    // On screen: inside the list's visible box.
+    const list = await scroller.boundingBox()
+    const first = await cards.first().boundingBox()
+    assert.ok(list && first)
+    assert.ok(
+      first.y >= list.y && first.y + first.height / 2 <= list.y + list.height,
+      'the first goods is in sight',
+    )
+
+    await frames(page, 5)
+    assert.equal(await cards.count(), 10)
+    const asked = (await s.journal(GOODS_LIST)).map((e) => new URLSearchParams(e.rawQuery))
+    assert.deepEqual(
+      asked.map((q) => [q.get('page'), q.get('sortType')]),
+      [['1', '3']],
+    )
+  } finally {
+    await s.close()
+  }
+})
