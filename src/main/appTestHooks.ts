@@ -1,5 +1,6 @@
 // Test-build hooks of the navigator: journeys press the back key and open pages through them.
 import type { AppNavigator } from './navigator/AppNavigator.ts'
+import { Global } from './Global.ts'
 import { registerTestHook } from './testHooks.ts'
 
 export function registerNavigatorTestHooks(navigator: AppNavigator): void {
@@ -10,5 +11,7 @@ export function registerNavigatorTestHooks(navigator: AppNavigator): void {
     void navigator.pushNamed(name, argument)
   })
   registerTestHook('stack', () => navigator.routeNames())
+  // Pages that read the profile once wait for it to have arrived.
+  registerTestHook('profileLoaded', () => Global.instance.userInfo !== undefined)
   registerTestHook('layers', () => navigator.entries.map((e) => ({ kind: e.kind, name: e.name ?? null })))
 }
