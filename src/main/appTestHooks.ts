@@ -12,6 +12,6 @@ export function registerNavigatorTestHooks(navigator: AppNavigator): void {
   })
   registerTestHook('stack', () => navigator.routeNames())
   // Pages that read the profile once wait for it to have arrived.
-  registerTestHook('profileLoaded', () => Global.instance.userInfo !== undefined)
+  registerTestHook('profile', () => Global.instance.userInfo?.toJson() ?? null)
   registerTestHook('layers', () => navigator.entries.map((e) => ({ kind: e.kind, name: e.name ?? null })))
 }

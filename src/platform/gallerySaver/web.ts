@@ -13,6 +13,7 @@ import type {
 } from './definitions.ts'
 
 export const GALLERY_SAVER_SCRIPT_KEY = 'gallerySaver'
+const NO_SCRIPT: GallerySaverScript = {}
 
 /** What the web stand-in does with a save: record it (test build), download it (demo), or nothing. */
 export type SaverMode = 'record' | 'download' | 'unavailable'
@@ -35,14 +36,21 @@ export class GallerySaverWeb extends WebPlugin implements GallerySaverPlugin {
     this.permission = undefined
   }
 
+  private lastScript: GallerySaverScript | undefined
+
   private script(): GallerySaverScript {
-    return testConfig<GallerySaverScript>(GALLERY_SAVER_SCRIPT_KEY) ?? {}
+    const script = testConfig<GallerySaverScript>(GALLERY_SAVER_SCRIPT_KEY) ?? NO_SCRIPT
+    // A new script starts again from its own permission state.
+    if (script !== this.lastScript) this.permission = undefined
+    this.lastScript = script
+    return script
   }
 
   private state(): StoragePermissionState {
     // Only the test build is ever refused; elsewhere a browser has no storage permission to ask for.
     if (this.mode() !== 'record') return 'granted'
-    return this.permission ?? this.script().permission ?? 'granted'
+    const script = this.script()
+    return this.permission ?? script.permission ?? 'granted'
   }
 
   async checkPermissions(): Promise<StoragePermissionStatus> {
