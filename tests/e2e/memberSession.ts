@@ -38,7 +38,7 @@ export async function memberSession(phone = '13800138000'): Promise<MemberSessio
   // The home tab loads the profile that these pages read once when they open.
   await s.page.waitForFunction(() => {
     const t = (window as unknown as { __appTest?: Hooks }).__appTest
-    return t?.stack?.().toString() === '/BottomTabBar' && t.profile?.() != null
+    return String(t?.stack?.()) === '/BottomTabBar' && t?.profile?.() != null
   })
   const page: Page = s.page
   const hook = <T>(name: string, ...args: unknown[]) =>
