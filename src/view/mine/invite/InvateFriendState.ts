@@ -18,9 +18,9 @@ import { qrCodeImage } from './qrCode.ts'
 /** The key of the hidden cover area: the element that "保存图片" captures. */
 export type CaptureKey = ShallowRef<HTMLElement | null | undefined>
 
-/** The poster the cover starts with: the second, or the only one; none without posters. */
-export function initialCover(images: readonly string[]): string | undefined {
-  return images.length > 1 ? images[1] : images[0]
+/** The position the carousel and the cover start at: the second poster, or the only one. */
+export function initialPosition(images: readonly string[]): number {
+  return images.length > 1 ? 1 : 0
 }
 
 export class InvateFriendState {
@@ -48,7 +48,7 @@ export class InvateFriendState {
     if (this.disposed || answer.code !== CODE_SUCCESS) return
     const images = (answer.data ?? []).filter((x): x is string => typeof x === 'string')
     this.imagesStream.add(images)
-    const cover = initialCover(images)
+    const cover = images[initialPosition(images)]
     if (cover !== undefined) this.coverImgStream.add(cover)
   }
 
