@@ -3,6 +3,7 @@
 import { type World, memberById } from './world.ts'
 import { LEVELS, SERVICE_FEE_PERCENT, TRANSFER_DESC } from './world/content.ts'
 import { FLOW_FLAG } from './world/members.ts'
+import { bareFriend } from './world/team.ts'
 import { ORIGIN, dateTime, money } from './world/util.ts'
 import type {
   Address,
@@ -57,7 +58,7 @@ export function directCount(w: World, m: Member): number {
 }
 
 export function friend(w: World, m: Member) {
-  return {
+  const record = {
     consumptionValueBalance: money(m.equity.consumption),
     contributionValue: m.contributionValue,
     directMemberCount: directCount(w, m),
@@ -73,6 +74,7 @@ export function friend(w: World, m: Member) {
     totalMarketConsumptionValueBalance: money(m.totalMarketConsumption),
     totalMarketContributionValue: m.totalMarketContribution,
   }
+  return m.bareRecord ? bareFriend(record) : record
 }
 
 export function levelInfos(w: World, m: Member) {

@@ -3,6 +3,7 @@
 import { BANKS, GIFT_OFFERS, seedBanners, seedNews, seedNotice } from './world/content.ts'
 import { CATEGORIES, seedGoods } from './world/catalog.ts'
 import { FLOW_FLAG, seedMembers } from './world/members.ts'
+import { seedTeam } from './world/team.ts'
 import { isExpired, seedAddresses, seedOrders } from './world/orders.ts'
 import { demoPages } from './world/pages.ts'
 import type {
@@ -98,6 +99,7 @@ export function createWorld(start: number = Date.now()): World {
   const goods = seedGoods()
   const addresses = seedAddresses(start)
   const orders = seedOrders(start, members, goods, addresses)
+  members.push(...seedTeam(start))
   const world: World = {
     tokens: new Map(),
     switches: { alipayPays: true, bankPays: true, bankMethod: 'POST', appVersion: 1 },

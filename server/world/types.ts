@@ -90,6 +90,8 @@ export interface Member {
   totalMarketContribution: number
   cancelled: boolean
   equity: Equity
+  /** Friends-list record without phone, avatar, nickname and figures. */
+  bareRecord?: boolean
 }
 
 export interface Sku {

@@ -1,5 +1,6 @@
 // Test-build hooks of the navigator: journeys press the back key and open pages through them.
 import type { AppNavigator } from './navigator/AppNavigator.ts'
+import { Global } from './Global.ts'
 import { registerTestHook, TEST_HOOKS_ENABLED } from './testHooks.ts'
 
 export function registerNavigatorTestHooks(navigator: AppNavigator): void {
@@ -10,6 +11,8 @@ export function registerNavigatorTestHooks(navigator: AppNavigator): void {
     void navigator.pushNamed(name, argument)
   })
   registerTestHook('stack', () => navigator.routeNames())
+  // Pages that read the profile once wait for it to have arrived.
+  registerTestHook('profile', () => Global.instance.userInfo?.toJson() ?? null)
   registerTestHook('layers', () => navigator.entries.map((e) => ({ kind: e.kind, name: e.name ?? null })))
 }
 

@@ -26,7 +26,7 @@ export const ROUTES: readonly RouteRecord[] = [
     page: () => import('@/view/news/NewsPage.vue'),
     viewModel: async () => new (await import('@/viewmodel/NewsViewModel.ts')).NewsViewModel(),
   },
-  { name: '/LVPage', argument: 'none', page: placeholder },
+  { name: '/LVPage', argument: 'none', page: () => import('@/view/mine/level/LVPage.vue') },
   // integer or none: the order tab shown first
   {
     name: '/MyOrder',
@@ -34,8 +34,8 @@ export const ROUTES: readonly RouteRecord[] = [
     page: () => import('@/view/mine/order/MyOrder.vue'),
     viewModel: async () => new (await import('@/viewmodel/OrderViewModel.ts')).OrderViewModel(),
   },
-  { name: '/MyFriend', argument: 'none', page: placeholder },
-  { name: '/InvateFriend', argument: 'none', page: placeholder },
+  { name: '/MyFriend', argument: 'none', page: () => import('@/view/mine/friend/MyFriend.vue') },
+  { name: '/InvateFriend', argument: 'none', page: () => import('@/view/mine/invite/InvateFriend.vue') },
   // true: pick an address and return it
   {
     name: '/AddressManager',

@@ -1,0 +1,206 @@
+import { test, after, before, describe } from 'node:test'
+import assert from 'node:assert/strict'
+import { userInfo } from '../../server/records.ts'
+import { closeBrowser } from './harness.ts'
+import { memberSession, type MemberSession } from './memberSession.ts'
+
+after(closeBrowser)
+
+type Row = { payeeId: string | null; memberPhone: string | null }
+
+async function api<T>(s: MemberSession, path: string, token: string): Promise<T> {
+  const r = await fetch(s.server.url + path, { headers: { 'access-token': token } })
+  return ((await r.json()) as { data: T }).data
+}
+
+const token = (s: MemberSession) =>
+  s.page.evaluate(() => localStorage.getItem('CapacitorStorage.Key_user_token')!)
+
+describe('friends', () => {
+  let s: MemberSession
+  // The server's own orders, read before the journeys count the page's requests.
+  let byDefault: Row[]
+  let byTotalUp: Row[]
+  before(async () => {
+    s = await memberSession()
+    byDefault = await api<Row[]>(s, '/api/member/queryMyFriendsInfo?orderType=0', await token(s))
+    byTotalUp = await api<Row[]>(s, '/api/member/queryMyFriendsInfo?orderType=6', await token(s))
+  })
+  after(async () => s?.close())
+
+  const friends = () => s.page.locator('[data-route="/MyFriend"]').last()
+  const cards = () => friends().locator('.friend-card')
+  const panel = () => s.page.locator('.drop-down-menu')
+  const orderTypes = async () =>
+    (await s.journal('/api/member/queryMyFriendsInfo')).map((e) =>
+      new URLSearchParams(e.rawQuery).get('orderType'),
+    )
+  const shownIds = () => cards().evaluateAll((els) => els.map((e) => e.getAttribute('data-payee-id')))
+  const selectedChip = () => panel().locator('.drop-down-menu__chip--selected').innerText()
+
+  async function open() {
+    await s.clearJournal()
+    await s.push('/MyFriend')
+    await cards().first().waitFor()
+  }
+
+  test('my figures, the referrer and the direct members in the default order', async () => {
+    await open()
+    const me = s.server.world.members.find((m) => m.phone === '13800138000')!
+    const info = userInfo(s.server.world, me)
+    assert.deepEqual(await friends().locator('.my-friend__figure').allInnerTexts(), [
+      `${info.marketMemberCount}\n市场人数`,
+      `${info.directMemberCount}\n直推人数`,
+      `${info.totalMarketConsumptionValueBalance}\n总市场消费值`,
+      `${info.smallMarketConsumptionValueBalance}\n小市场消费值`,
+    ])
+    const referrer = friends().locator('.my-friend__referrer')
+    assert.equal(await referrer.locator('.person-row__nick').innerText(), '禾朗官方')
+    assert.equal(await referrer.locator('.person-row__id').innerText(), 'ID：10000011')
+    assert.equal(await referrer.locator('.person-row__phone').innerText(), '137****7000')
+
+    assert.deepEqual(await orderTypes(), ['0'])
+    const rows = byDefault
+    assert.ok(rows.length > 20, 'enough direct members to fill several screens')
+    assert.deepEqual(
+      await shownIds(),
+      rows.map((r) => r.payeeId),
+    )
+    const first = cards().first()
+    assert.match(await first.innerText(), /市场人数：\d+\s*有效直推：\d+/)
+    assert.match(
+      await first.locator('.friend-card__time').innerText(),
+      /^注册时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
+    )
+    assert.equal(await first.locator('.friend-card__figure').count(), 6)
+  })
+
+  test('sorting: 确认 sends the chip, the panel reopens on it, 重置 sends 0, closing sends nothing', async () => {
+    await friends().getByText('排序', { exact: true }).click()
+    await panel().waitFor()
+    assert.equal(await selectedChip(), '默认')
+    assert.equal(await panel().locator('.drop-down-menu__chip').count(), 11)
+    // The seventh chip: the second "总市场消费值".
+    await panel().locator('.drop-down-menu__chip').nth(6).click()
+    assert.equal(await panel().locator('.drop-down-menu__chip--selected').getAttribute('data-value'), '6')
+    assert.deepEqual(await orderTypes(), ['0'], 'a chip alone sends nothing')
+    await panel().getByText('确认').click()
+    await panel().waitFor({ state: 'detached' })
+    const rows = byTotalUp
+    await s.page.waitForFunction(
+      (id) =>
+        document.querySelector('[data-route="/MyFriend"] .friend-card')?.getAttribute('data-payee-id') === id,
+      rows[0].payeeId,
+    )
+    assert.deepEqual(await orderTypes(), ['0', '6'])
+    assert.deepEqual(
+      await shownIds(),
+      rows.map((r) => r.payeeId),
+    )
+
+    // Reopened: the page's order is selected; chips then the back key send nothing and change nothing.
+    await friends().getByText('排序', { exact: true }).click()
+    await panel().waitFor()
+    assert.equal(await panel().locator('.drop-down-menu__chip--selected').getAttribute('data-value'), '6')
+    await panel().locator('.drop-down-menu__chip').nth(9).click()
+    await s.back('/MyFriend')
+    await panel().waitFor({ state: 'detached' })
+    await friends().getByText('排序', { exact: true }).click()
+    await panel().waitFor()
+    assert.equal(await panel().locator('.drop-down-menu__chip--selected').getAttribute('data-value'), '6')
+
+    await panel().getByText('重置').click()
+    await panel().waitFor({ state: 'detached' })
+    for (let i = 0; i < 100 && (await orderTypes()).length < 3; i++)
+      await new Promise((r) => setTimeout(r, 50))
+    assert.deepEqual(await orderTypes(), ['0', '6', '0'])
+    await friends().getByText('排序', { exact: true }).click()
+    await panel().waitFor()
+    assert.equal(await selectedChip(), '默认')
+    await s.back('/MyFriend')
+    await panel().waitFor({ state: 'detached' })
+    assert.deepEqual(await orderTypes(), ['0', '6', '0'])
+  })
+
+  test(
+    'a tap on the mask closes the panel and sends nothing',
+    { todo: 'the shared pop-up route draws the mask' },
+    async () => {
+      await friends().getByText('排序', { exact: true }).click()
+      await panel().waitFor()
+      await panel().locator('.drop-down-menu__chip').nth(3).click()
+      await s.page.mouse.click(200, 860)
+      await panel().waitFor({ state: 'detached', timeout: 3000 })
+      assert.deepEqual(await orderTypes(), ['0', '6', '0'])
+    },
+  )
+
+  test('一键联系 dials the digits; no phone or a code gives 手机号异常; copy gives 复制成功', async () => {
+    if ((await panel().count()) > 0) await s.back('/MyFriend')
+    const rows = byDefault
+    const withPhone = rows.find((r) => r.memberPhone)!
+    const card = cards().and(s.page.locator(`[data-payee-id="${withPhone.payeeId}"]`))
+    await card.getByText('一键联系').click()
+    assert.deepEqual(await s.hook('dialledNumbers'), [withPhone.memberPhone])
+    assert.match(withPhone.memberPhone!, /^1\d{10}$/)
+
+    await card.locator('.person-row__copy').click()
+    await s.toast('复制成功')
+    assert.equal(await s.page.evaluate(() => navigator.clipboard.readText()), withPhone.payeeId)
+
+    const bare = cards().and(s.page.locator(`[data-payee-id="${rows.find((r) => !r.memberPhone)!.payeeId}"]`))
+    await bare.scrollIntoViewIfNeeded()
+    assert.equal(await bare.locator('.person-row__phone').innerText(), '')
+    assert.equal(await bare.locator('.person-row__nick').innerText(), '')
+    assert.deepEqual(await bare.locator('.friend-card__value').allInnerTexts(), [
+      '0',
+      '0',
+      '0',
+      '0',
+      '0',
+      '0',
+    ])
+    await bare.getByText('一键联系').click()
+    await s.toast('手机号异常')
+    assert.equal((await s.hook<string[]>('dialledNumbers')).length, 1)
+    await s.back('/BottomTabBar')
+
+    await s.fault({
+      path: '/api/member/queryMyFriendsInfo',
+      code: 200,
+      data: [{ payeeId: '42', memberPhone: '*#06#', nickName: '暗码' }],
+    })
+    await s.toastGone()
+    await open()
+    assert.equal(await cards().first().locator('.person-row__phone').innerText(), '*#0****')
+    await cards().first().getByText('一键联系').click()
+    await s.toast('手机号异常')
+    assert.equal((await s.hook<string[]>('dialledNumbers')).length, 1)
+    await s.back('/BottomTabBar')
+  })
+
+  test('a failed first load keeps the spinner without a message', async () => {
+    await s.fault({ path: '/api/member/queryMyFriendsInfo', code: 500, message: '好友服务繁忙' })
+    await s.toastGone()
+    await s.clearJournal()
+    await s.push('/MyFriend')
+    for (let i = 0; i < 100 && (await orderTypes()).length < 1; i++)
+      await new Promise((r) => setTimeout(r, 50))
+    assert.equal(await friends().getByRole('progressbar').isVisible(), true)
+    assert.equal(await s.page.locator('.hl-toast', { hasText: '好友服务繁忙' }).count(), 0)
+    await s.back('/BottomTabBar')
+  })
+})
+
+test('a member without direct members sees 暂无数据 under the fixed blocks', async () => {
+  const s = await memberSession('13500135005')
+  try {
+    await s.push('/MyFriend')
+    const page = s.page.locator('[data-route="/MyFriend"]')
+    await page.getByText('暂无数据').waitFor()
+    assert.equal(await page.getByText('我的数据').isVisible(), true)
+    assert.equal(await page.getByText('我的推荐人').isVisible(), true)
+  } finally {
+    await s.close()
+  }
+})
