@@ -51,7 +51,8 @@ export function layerMode(pluginName: string): LayerMode {
   const platform = realPlatform()
   // Before the layer registers its JavaScript side, only a native header makes the plugin available.
   const nativePlugin = platform !== 'web' && Capacitor.isPluginAvailable(pluginName)
-  return decideLayerMode({ build: BUILD_KIND, platform, nativePlugin })
+  // Read at the call: unit tests stub the build settings between imports.
+  return decideLayerMode({ build: buildKindOf(import.meta.env), platform, nativePlugin })
 }
 
 /**
