@@ -66,13 +66,13 @@ export const ROUTES: readonly RouteRecord[] = [
   { name: '/EquityDetailRecord', argument: 'required', page: placeholder },
   // GoodsEntity
   { name: '/GoodsDetail', argument: 'required', page: () => import('@/view/goods/GoodsDetail.vue') },
-  { name: '/JFGoods', argument: 'none', page: placeholder },
+  { name: '/JFGoods', argument: 'none', page: () => import('@/view/goods/JFGoods.vue') },
   // GoodsEntity
-  { name: '/JFGoodsDetail', argument: 'required', page: placeholder },
+  { name: '/JFGoodsDetail', argument: 'required', page: () => import('@/view/goods/JFGoodsDetail.vue') },
   // map with "title", "content", "isImage"
   { name: '/NewsDetail', argument: 'optional', page: () => import('@/view/news/NewsDetail.vue') },
   { name: '/SearchGoods', argument: 'none', page: () => import('@/view/goods/SearchGoods.vue') },
-  { name: '/SearchJF', argument: 'none', page: placeholder },
+  { name: '/SearchJF', argument: 'none', page: () => import('@/view/goods/SearchJF.vue') },
   // order number
   { name: '/Logistics', argument: 'required', page: () => import('@/view/mine/order/Logistics.vue') },
   // the paid order's number; none: the payment failed
