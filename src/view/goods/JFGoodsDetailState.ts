@@ -58,15 +58,13 @@ export class JFGoodsDetailState {
 
   private async queryFee(order: JFOrderMap): Promise<void> {
     if (this.disposed) return
-    await this.guard.run(async () => {
-      const answer = await Api.getOrderFee(order)
-      if (this.disposed) return
-      if (answer.code !== CODE_SUCCESS) {
-        toast(answer.message)
-        return
-      }
-      if (answer.data) this.showPassword(order, answer.data)
-    })
+    const answer = await this.guard.run(() => Api.getOrderFee(order))
+    if (!answer || this.disposed) return
+    if (answer.code !== CODE_SUCCESS) {
+      toast(answer.message)
+      return
+    }
+    if (answer.data) this.showPassword(order, answer.data)
   }
 
   /** The trade-password dialog with the points and the service fee of the order. */
@@ -80,15 +78,13 @@ export class JFGoodsDetailState {
 
   private async submitOrder(order: JFOrderMap, tradePassword: string): Promise<void> {
     if (this.disposed) return
-    await this.guard.run(async () => {
-      const answer = await Api.submitOrder({ ...order, tradePassword })
-      if (this.disposed) return
-      if (answer.code !== CODE_SUCCESS) {
-        toast(answer.message)
-        return
-      }
-      // The points are charged: an answer without a number still opens the paid result.
-      void this.road.push('/PayResult', answer.data?.orderNo ?? '')
-    })
+    const answer = await this.guard.run(() => Api.submitOrder({ ...order, tradePassword }))
+    if (!answer || this.disposed) return
+    if (answer.code !== CODE_SUCCESS) {
+      toast(answer.message)
+      return
+    }
+    // The points are charged: an answer without a number still opens the paid result.
+    void this.road.push('/PayResult', answer.data?.orderNo ?? '')
   }
 }
