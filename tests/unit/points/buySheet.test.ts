@@ -220,3 +220,57 @@ describe('the trade-password dialog', () => {
     expect(onPay.mock.calls).toEqual([[' abc12345 ']])
   })
 })
+
+describe('the buy sheet as drawn', () => {
+  const open = async (sign: boolean) => {
+    const { mount } = await import('@vue/test-utils')
+    const { NAV_ENTRY_KEY, NAVIGATOR_KEY } = await import('@/main/navigator/composables.ts')
+    const JFBuyDialog = (await import('@/view/goods/JFBuyDialog.vue')).default
+    Global.instance.defaultAddress = address(7)
+    const onSubmit = vi.fn()
+    const navigator = { entries: [], remove: vi.fn() }
+    const goods = GoodsEntity.fromJson({ ...pointsGoods().toJson(), productName: '签到好礼·保温杯' })
+    const w = mount(JFBuyDialog, {
+      props: { goods, onSubmit, sign },
+      global: { provide: { [NAVIGATOR_KEY as symbol]: navigator, [NAV_ENTRY_KEY as symbol]: {} } },
+    })
+    return { w, onSubmit, navigator }
+  }
+  const tiles = (w: Awaited<ReturnType<typeof open>>['w']) =>
+    w.findAll('[data-testid="jf-buy-sku"]').map((t) =>
+      t
+        .findAll('span')
+        .map((x) => x.text())
+        .join(' '),
+    )
+
+  it('the sign variant: the name and no price, tiles in sign-ins, the quantity fixed at 1', async () => {
+    const { w, onSubmit, navigator } = await open(true)
+    // The fresh default address has replaced the shared one.
+    await flush()
+    expect(w.find('[data-testid="jf-buy-name"]').text()).toBe('签到好礼·保温杯')
+    expect(w.find('[data-testid="jf-buy-price"]').exists()).toBe(false)
+    expect(tiles(w)).toEqual(['标准装 10次', '家庭装 4次'])
+    await w.find('[aria-label="增加"]').trigger('click')
+    expect(w.find('[data-testid="jf-buy-count"]').text()).toBe('1')
+    await w.find('.jf-buy__pay').trigger('click')
+    expect(navigator.remove).toHaveBeenCalledTimes(1)
+    expect(onSubmit).toHaveBeenCalledWith({
+      addressId: 35,
+      buyNumber: 1,
+      orderType: 2,
+      productId: 2001,
+      skuId: 20011,
+    })
+  })
+
+  it('the points variant: the SKU points price struck beside its former one, tiles in cash', async () => {
+    const { w } = await open(false)
+    expect(w.find('[data-testid="jf-buy-name"]').exists()).toBe(false)
+    expect(w.find('.jf-buy__price').text()).toBe('800.00积分')
+    expect(w.find('.jf-buy__original').text()).toBe('650.00')
+    expect(tiles(w)).toEqual(['标准装 ￥15.00', '家庭装 ￥25.00'])
+    await w.findAll('[data-testid="jf-buy-sku"]')[1].trigger('click')
+    expect(w.find('.jf-buy__price').text()).toBe('1000.00积分')
+  })
+})
