@@ -13,6 +13,7 @@ import {
   parseQuery,
 } from './http.ts'
 import { createWorld, type World } from './world.ts'
+import { setTradePassword } from './world/members.ts'
 import { buildRoutes } from './routes/index.ts'
 
 export interface JournalEntry {
@@ -224,6 +225,11 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
         // Lets a test adjust switches of the world (e.g. payment results) by key.
         Object.assign(world.switches, body)
         return sendJson(res, 200, { ok: true, switches: world.switches })
+      case '/__test/trade-password': {
+        const b = body as { password?: string | null; phone?: string }
+        const done = setTradePassword(world.members, b.password ?? null, b.phone)
+        return sendJson(res, done ? 200 : 404, { ok: done })
+      }
       default:
         return sendJson(res, 404, { error: 'unknown test call' })
     }

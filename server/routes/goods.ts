@@ -2,6 +2,7 @@
 import { type Envelope, fail, intParam, ok, paged } from '../http.ts'
 import { goods as goodsRecord, logistics, orderDetail, orderRow } from '../records.ts'
 import { type World, addFlow, goodsById, newOrderNo, orderOf, settleAlipay } from '../world.ts'
+import { bulkPointsGoods } from '../world/catalog.ts'
 import { SERVICE_FEE_PERCENT } from '../world/content.ts'
 import { alipayText, buildOrder, isExpired } from '../world/orders.ts'
 import type { Goods, Member, Order } from '../world/types.ts'
@@ -14,11 +15,32 @@ function optionalInt(v: unknown): number | undefined {
   return intParam(v, NaN)
 }
 
+const bulk = new WeakMap<World, Goods[]>()
+
+/** The switch "manyPointsGoods" (tests and the benchmark) fills the first points category to 30 pages. */
+function goodsSource(w: World, kind: Goods['kind']): Goods[] {
+  if (kind !== 'points' || w.switches.manyPointsGoods !== true) return w.goods
+  let extra = bulk.get(w)
+  if (!extra) {
+    const seeded = w.goods.filter((g) => g.kind === 'points' && g.categoryId === 1).length
+    extra = bulkPointsGoods(seeded)
+    bulk.set(w, extra)
+  }
+  return [...w.goods, ...extra]
+}
+
+/** A list row: the goods' record without the keys its fixture leaves out. */
+function listRecord(g: Goods) {
+  const r: Record<string, unknown> = goodsRecord(g)
+  for (const k of g.absentKeys ?? []) delete r[k]
+  return r
+}
+
 function listGoods(w: World, kind: Goods['kind'], q: Record<string, string | null>): Envelope {
   const category = optionalInt(q.productCategoryId)
   if (Number.isNaN(category)) return fail('参数错误')
   const name = text(q.productName).trim().toLowerCase()
-  let list = w.goods.filter(
+  let list = goodsSource(w, kind).filter(
     (g) =>
       g.kind === kind &&
       (category === undefined || g.categoryId === category) &&
@@ -33,7 +55,7 @@ function listGoods(w: World, kind: Goods['kind'], q: Record<string, string | nul
   }
   const cmp = by[text(q.sortType)]
   list = [...list].sort((a, b) => (cmp ? cmp(a, b) : 0) || a.id - b.id)
-  return ok(paged(list.map(goodsRecord), q))
+  return ok(paged(list.map(listRecord), q))
 }
 
 function fee(price: number): number {

@@ -157,6 +157,9 @@ export function seedGoods(): Goods[] {
     if (id === 2025) det = null
     let images = [1, 2].map((n) => img(`goods-${id}-${n}`))
     if (id === 2003) images = []
+    if (id === 2004) images = images.slice(0, 1)
+    const absentKeys =
+      id === 2005 ? ['sellCount'] : id === 2006 ? ['productOriginalIntegralPrice'] : undefined
     out.push({
       id,
       kind: 'points',
@@ -174,6 +177,7 @@ export function seedGoods(): Goods[] {
       sellCount: 5 + spread(i, POINTS.length, 5) * 11,
       recommended: false,
       skus,
+      absentKeys,
     })
   })
   SIGN.forEach(([name, times], i) => {
@@ -207,5 +211,33 @@ export function seedGoods(): Goods[] {
       ],
     })
   })
+  return out
+}
+
+/** Extra goods of the first points category for the scrolling benchmark: 30 pages of 10 with the seeded ones. */
+export function bulkPointsGoods(seeded: number): Goods[] {
+  const out: Goods[] = []
+  for (let i = 0; i < 300 - seeded; i++) {
+    const id = 5001 + i
+    const points = (600 + ((i * 37) % 97) * 25) * 100
+    out.push({
+      id,
+      kind: 'points',
+      categoryId: 1,
+      name: `积分兑·好物 ${i + 1}`,
+      desc: '',
+      details: null,
+      images: [img(`goods-${id}-1`)],
+      mainImg: img(`goods-${id}-1`),
+      price: 0,
+      integralPrice: points,
+      originalIntegralPrice: Math.round((points * 13) / 1000) * 100,
+      consumptionValue: 0,
+      convertPrice: 0,
+      sellCount: (i * 13) % 211,
+      recommended: false,
+      skus: [],
+    })
+  }
   return out
 }

@@ -310,3 +310,12 @@ export function seedMembers(now: number): Member[] {
   )
   return [demo, ...friends, referrer]
 }
+
+/** Test mode: gives a member (the demo member unless a phone is named) a trade password, or takes it away. */
+export function setTradePassword(members: Member[], password: string | null, phone?: string): boolean {
+  const m = phone ? members.find((x) => x.phone === phone) : members.find((x) => x.id === DEMO_ID)
+  if (!m) return false
+  if (password) m.tradePassword = password
+  else delete m.tradePassword
+  return true
+}

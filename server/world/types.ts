@@ -121,6 +121,8 @@ export interface Goods {
   sellCount: number
   recommended: boolean
   skus: Sku[]
+  /** Keys the server leaves out of this goods' record (fixtures of absent fields). */
+  absentKeys?: string[]
 }
 
 export interface Category {

@@ -3,6 +3,7 @@
 import { routeTable, type RouteRecord } from './navigator/routeTypes.ts'
 
 const placeholder = () => import('@/view/Placeholder.vue')
+const pointsMall = () => import('@/view/goods/pointsMallPages.ts')
 
 export const ROUTES: readonly RouteRecord[] = [
   { name: '/launcher', argument: 'none', page: () => import('@/view/launch/Launcher.vue') },
@@ -70,13 +71,17 @@ export const ROUTES: readonly RouteRecord[] = [
   },
   // GoodsEntity
   { name: '/GoodsDetail', argument: 'required', page: () => import('@/view/goods/GoodsDetail.vue') },
-  { name: '/JFGoods', argument: 'none', page: placeholder },
+  { name: '/JFGoods', argument: 'none', page: async () => ({ default: (await pointsMall()).JFGoods }) },
   // GoodsEntity
-  { name: '/JFGoodsDetail', argument: 'required', page: placeholder },
+  {
+    name: '/JFGoodsDetail',
+    argument: 'required',
+    page: async () => ({ default: (await pointsMall()).JFGoodsDetail }),
+  },
   // map with "title", "content", "isImage"
   { name: '/NewsDetail', argument: 'optional', page: () => import('@/view/news/NewsDetail.vue') },
   { name: '/SearchGoods', argument: 'none', page: () => import('@/view/goods/SearchGoods.vue') },
-  { name: '/SearchJF', argument: 'none', page: placeholder },
+  { name: '/SearchJF', argument: 'none', page: async () => ({ default: (await pointsMall()).SearchJF }) },
   // order number
   { name: '/Logistics', argument: 'required', page: () => import('@/view/mine/order/Logistics.vue') },
   // the paid order's number; none: the payment failed

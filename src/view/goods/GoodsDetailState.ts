@@ -1,13 +1,13 @@
 // The cash goods detail: the goods of the route argument and the purchase road (buy sheet, pay
 // dialog, Alipay or the mobile bank, the result page).
-import { GoodsEntity } from '@/data/goods_entity.ts'
+import type { GoodsEntity } from '@/data/goods_entity.ts'
 import type { PhoneBankPayInfoEntity } from '@/data/phone_bank_pay_info_entity.ts'
 import type { SubmitOrderResultEntity } from '@/data/submit_order_result_entity.ts'
 import { Application } from '@/main/Application.ts'
-import type { JsonObject } from '@/generated/json/base/json_convert.ts'
 import { payWithAlipay, type AlipayOutcome } from '@/platform/alipay/index.ts'
 import { toast } from '@/util/HLUtil.ts'
 import { getDefaultAddress } from './getDefaultAddress.ts'
+import { goodsOf } from './goodsArgument.ts'
 import { PAY_TYPE_ALIPAY, PAY_TYPE_PHONE_BANK, type PayType } from './PayDialogState.ts'
 import { PayResultPoll, queryPayResult } from './queryPayResult.ts'
 import { showBuyDialog } from './showBuyDialog.ts'
@@ -23,19 +23,14 @@ export interface PurchaseRoad {
   push: (name: string, argument?: unknown) => Promise<unknown>
 }
 
+export { goodsOf } from './goodsArgument.ts'
+
 const defaultRoad: PurchaseRoad = {
   showBuyDialog,
   showPayDialog,
   showPhoneBankListDialog,
   payWithAlipay,
   push: async (name, argument) => Application.globalKey.currentState?.pushNamed(name, argument),
-}
-
-/** The route argument as a goods record (a plain JSON map is read into one). */
-export function goodsOf(argument: unknown): GoodsEntity {
-  if (argument instanceof GoodsEntity) return argument
-  if (argument !== null && typeof argument === 'object') return GoodsEntity.fromJson(argument as JsonObject)
-  return new GoodsEntity()
 }
 
 export class GoodsDetailState {
