@@ -25,6 +25,8 @@ const SECRET_KEYS = new Set([
   'token',
   'accessToken',
   'access-token',
+  // The key that signs the reward reports (balance answer).
+  'access',
 ])
 const TOKEN_HEADER = 'access-token'
 const LOGIN_PATH = '/api/login'

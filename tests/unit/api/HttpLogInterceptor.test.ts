@@ -281,10 +281,11 @@ describe('secrets in answers, whatever their label', () => {
       rows: [{ password: 'pw-1', inner: { tradePassword: 'tp-1' } }],
       'access-token': 'at-1',
       accessToken: 'at-2',
+      data: { access: 'ac-1' },
     })
     for (const lines of [answerAt('/api/x', body), errorAt('/api/x', body)]) {
       const all = lines.join('\n')
-      for (const secret of ['pw-1', 'tp-1', 'at-1', 'at-2']) expect(all).not.toContain(secret)
+      for (const secret of ['pw-1', 'tp-1', 'at-1', 'at-2', 'ac-1']) expect(all).not.toContain(secret)
       expect(lines).toContain('║                 password: "******",')
     }
     expect(answerAt('/api/x', '<b>维护</b>')).toContain('║ <b>维护</b>')
