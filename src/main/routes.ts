@@ -4,6 +4,7 @@ import { routeTable, type RouteRecord } from './navigator/routeTypes.ts'
 
 const placeholder = () => import('@/view/Placeholder.vue')
 const pointsMall = () => import('@/view/goods/pointsMallPages.ts')
+const rewards = () => import('@/view/equity/rewardPages.ts')
 
 export const ROUTES: readonly RouteRecord[] = [
   { name: '/launcher', argument: 'none', page: () => import('@/view/launch/Launcher.vue') },
@@ -58,10 +59,10 @@ export const ROUTES: readonly RouteRecord[] = [
   // order number
   { name: '/OrderDetail', argument: 'required', page: () => import('@/view/mine/order/OrderDetail.vue') },
   // EquityEntity
-  { name: '/JFZZ', argument: 'required', page: placeholder },
-  { name: '/JFZZRecord', argument: 'none', page: placeholder },
-  { name: '/XFLB', argument: 'none', page: placeholder },
-  { name: '/JFLB', argument: 'none', page: placeholder },
+  { name: '/JFZZ', argument: 'required', page: async () => ({ default: (await rewards()).JFZZ }) },
+  { name: '/JFZZRecord', argument: 'none', page: async () => ({ default: (await rewards()).JFZZRecord }) },
+  { name: '/XFLB', argument: 'none', page: async () => ({ default: (await rewards()).XFLB }) },
+  { name: '/JFLB', argument: 'none', page: async () => ({ default: (await rewards()).JFLB }) },
   { name: '/EquityDetail', argument: 'none', page: () => import('@/view/equity/EquityDetail.vue') },
   // the flow-record type
   {
@@ -87,7 +88,11 @@ export const ROUTES: readonly RouteRecord[] = [
   // the paid order's number; none: the payment failed
   { name: '/PayResult', argument: 'optional', page: () => import('@/view/goods/PayResult.vue') },
   // the member's sign-in key text
-  { name: '/SignInPage', argument: 'required', page: placeholder },
+  {
+    name: '/SignInPage',
+    argument: 'required',
+    page: async () => ({ default: (await rewards()).SignInPage }),
+  },
   // PhoneBankPayInfoEntity
   { name: '/PhoneBankPayWeb', argument: 'required', page: () => import('@/view/goods/PhoneBankPayWeb.vue') },
 ]
