@@ -6,7 +6,7 @@ import { type World, addFlow, goodsById, memberByPayeeId, newOrderNo, videoCount
 import { BROKEN_SIGN_IMAGE, SERVICE_FEE_PERCENT, SIGN_IMAGE } from '../world/content.ts'
 import { FLOW_FLAG } from '../world/members.ts'
 import { buildOrder } from '../world/orders.ts'
-import type { FlowRecord, Member } from '../world/types.ts'
+import type { FlowRecord, GiftBagOffer, Member, TransferRecord } from '../world/types.ts'
 import { MINUTE, PHONE_RE, dateTime, dayText } from '../world/util.ts'
 import { codeError, memberRoute, text } from './common.ts'
 import { recordSms } from './member.ts'
@@ -45,6 +45,39 @@ function generatedFlows(w: World, count: number): FlowRecord[] {
   }))
 }
 
+/**
+ * Test mode: the switch "videoCountToday" (a number) sets today's count of sign-ins by video of the next
+ * member who asks; it is used once.
+ */
+function applyVideoCountSwitch(w: World, m: Member) {
+  const count = w.switches.videoCountToday
+  if (typeof count !== 'number') return
+  delete w.switches.videoCountToday
+  videoCountToday(w, m)
+  m.equity.videoCount = count
+}
+
+/** An offer as sent; one offer comes without its `totalOutput`. */
+function offerRecord(m: Member, o: GiftBagOffer) {
+  const r: Record<string, unknown> = rec.giftBag(m, o)
+  if (o.withoutTotalOutput) delete r.totalOutput
+  return r
+}
+
+/** The long list of the transferRows switch, newest first, naming the seeded members in turn. */
+function generatedTransfers(w: World, m: Member, type: 1 | 2, count: number): TransferRecord[] {
+  const now = w.now()
+  const others = w.members.filter((o) => o.id !== m.id)
+  return Array.from({ length: Math.min(count, 10000) }, (_, i) => ({
+    type,
+    orderNo: `ZZ2025${String(i + 1).padStart(8, '0')}`,
+    amount: (100 + (i % 7) * 25) * 100,
+    balance: 5000000 - i * 1000,
+    time: now - (i + 1) * 23 * MINUTE,
+    otherId: others[i % others.length]?.id ?? m.id,
+  }))
+}
+
 export const equityRoutes = [
   memberRoute('GET', '/api/equity/queryBalance', (_w, m) => ok(rec.equity(m))),
   memberRoute('GET', '/api/equity/queryBalanceDetials', (_w, m) => ok(rec.equityDetail(m))),
@@ -73,13 +106,14 @@ export const equityRoutes = [
     advanceGiftBags(w, m)
     return ok(null, '签到成功')
   }),
-  memberRoute('GET', '/api/equity/getNewSignInfo', (w, m) =>
-    ok({
+  memberRoute('GET', '/api/equity/getNewSignInfo', (w, m) => {
+    applyVideoCountSwitch(w, m)
+    return ok({
       allCount: m.equity.allCount,
       productList: w.goods.filter((g) => g.kind === 'sign').map(rec.goods),
       todayCount: videoCountToday(w, m),
-    }),
-  ),
+    })
+  }),
   memberRoute('POST', '/api/equity/newSign', (w, m, req) => {
     const random = text(req.body.random)
     if (!/^(0|[1-9]\d{0,4})$/.test(random)) return fail('参数错误')
@@ -117,7 +151,7 @@ export const equityRoutes = [
   }),
   memberRoute('GET', '/api/equity/queryGiftBagList', (w, m, req) => {
     const type = intParam(req.query.type, 0)
-    return ok(w.giftOffers.filter((o) => o.bagType === type).map((o) => rec.giftBag(m, o)))
+    return ok(w.giftOffers.filter((o) => o.bagType === type).map((o) => offerRecord(m, o)))
   }),
   memberRoute('GET', '/api/equity/queryMemberGiftBagList', (w, m, req) => {
     const type = intParam(req.query.type, 0)
@@ -207,7 +241,11 @@ export const equityRoutes = [
   memberRoute('GET', '/api/equity/queryTransferRecords', (w, m, req) => {
     const type = intParam(req.query.type, 0)
     m.equity.flags.transferChangeFlag = false
-    const rows = m.equity.transfers.filter((t) => t.type === type)
+    const many = w.switches.transferRows
+    const rows =
+      typeof many === 'number' && (type === 1 || type === 2)
+        ? generatedTransfers(w, m, type, many)
+        : m.equity.transfers.filter((t) => t.type === type)
     return ok(
       paged(
         rows.map((t) => rec.transfer(w, t)),

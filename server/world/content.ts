@@ -197,6 +197,16 @@ export const GIFT_OFFERS: GiftBagOffer[] = [
     signCount: 90,
     totalOutput: 700000,
   },
+  {
+    id: 7,
+    bagType: 1,
+    bagName: '积分礼包·新人版',
+    bagPrice: 20000,
+    maxHold: 1,
+    signCount: 10,
+    totalOutput: 22000,
+    withoutTotalOutput: true,
+  },
 ]
 
 export const BANKS: Bank[] = [

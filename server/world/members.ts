@@ -2,6 +2,7 @@
 // (the transfer receiver), the demo member's direct referrals and the demo member's referrer.
 import type { Equity, FlagKey, FlowRecord, Member, MemberGiftBag, TransferRecord } from './types.ts'
 import { DAY, HOUR, MINUTE, dayText, img } from './util.ts'
+import { BARE_FRIEND_ID } from './team.ts'
 
 export const DEMO_ID = 1
 export const SECOND_ID = 2
@@ -188,7 +189,8 @@ function seedTransfers(now: number, integral: number): TransferRecord[] {
       amount,
       balance,
       time: now - (i + 1) * 9 * HOUR,
-      otherId: 2 + (i % 9),
+      // The second row names a member without an avatar.
+      otherId: i === 1 ? BARE_FRIEND_ID : 2 + (i % 9),
     })
     balance += type === 1 ? amount : -amount
   }

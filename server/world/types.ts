@@ -232,6 +232,8 @@ export interface GiftBagOffer {
   maxHold: number
   signCount: number
   totalOutput: number
+  /** The offer's record leaves out `totalOutput` (a server that sends no value). */
+  withoutTotalOutput?: boolean
 }
 
 export interface Bank {

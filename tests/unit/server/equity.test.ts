@@ -285,3 +285,42 @@ describe('demo server: the world on a journey clock', () => {
     expect((await rows(4, 30)).rows).toHaveLength(10)
   })
 })
+
+describe('demo server: data for the reward pages and their benchmark', () => {
+  it('sets today’s video count once through its switch', async () => {
+    const today = async () =>
+      (await c.get<{ todayCount: number }>('/api/equity/getNewSignInfo', {}, demo)).data.todayCount
+    expect(await today()).toBe(2)
+    await c.test('/__test/world', { videoCountToday: 6 })
+    expect(await today()).toBe(6)
+    // Used once: the count stays where the switch put it.
+    expect(await today()).toBe(6)
+  })
+
+  it('sends one offer without its total output and one transfer without an avatar', async () => {
+    const offers = (
+      await c.get<Record<string, unknown>[]>('/api/equity/queryGiftBagList', { type: '1' }, demo)
+    ).data
+    expect(offers.filter((o) => !('totalOutput' in o)).map((o) => o.id)).toEqual([7])
+    const rows = (
+      await c.get<{ rows: { headPic: string | null }[] }>(
+        '/api/equity/queryTransferRecords',
+        { type: 1, page: 1, pageSize: 10 },
+        demo,
+      )
+    ).data.rows
+    expect(rows[1].headPic).toBeNull()
+    expect(rows.filter((r) => r.headPic === null)).toHaveLength(1)
+  })
+
+  it('lists the generated transfers of the switch in pages', async () => {
+    await c.test('/__test/world', { transferRows: 300 })
+    const page = await c.get<{ totalPage: number; rows: unknown[] }>(
+      '/api/equity/queryTransferRecords',
+      { type: 1, page: 30, pageSize: 10 },
+      demo,
+    )
+    expect(page.data).toMatchObject({ totalPage: 30 })
+    expect(page.data.rows).toHaveLength(10)
+  })
+})
