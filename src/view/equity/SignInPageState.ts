@@ -33,13 +33,12 @@ export interface SignInRoad {
   randomText: () => string
 }
 
-const defaultRoad = (): SignInRoad => ({
-  rewardAd: new RewardAd(),
+const defaultRoad: Omit<SignInRoad, 'rewardAd'> = {
   checkTradePassword: () => checkTradePassword(),
   showJFBuyDialog,
   showJFPayDialog,
   randomText: () => randomText(),
-})
+}
 
 export class SignInPageState {
   readonly signInfo: ShallowRef<SignGoodsInfoEntity | undefined> = shallowRef(undefined)
@@ -57,7 +56,7 @@ export class SignInPageState {
     private readonly access: string,
     road: Partial<SignInRoad> = {},
   ) {
-    this.road = { ...defaultRoad(), ...road }
+    this.road = { ...defaultRoad, ...road, rewardAd: road.rewardAd ?? new RewardAd() }
   }
 
   /** The sign button's label. */
