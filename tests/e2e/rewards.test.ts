@@ -69,15 +69,6 @@ const toastGone = (page: Page) => page.locator('.hl-toast').waitFor({ state: 'hi
 const overlay = (page: Page) => page.getByTestId('loading-overlay')
 const text = async (l: Locator) => (await l.innerText()).replace(/\s+/g, ' ').trim()
 
-async function waitForCalls(s: Session, path: string, count: number) {
-  for (let i = 0; i < 160; i++) {
-    const calls = await s.journal(path)
-    if (calls.length >= count) return calls
-    await new Promise((r) => setTimeout(r, 50))
-  }
-  assert.fail(`expected ${count} calls of ${path}, got ${(await s.journal(path)).length}`)
-}
-
 async function openEquity(page: Page) {
   await page.getByRole('tab', { name: '权益', exact: true }).click()
   await page.locator('[data-tab-page="Equity"]').waitFor({ state: 'visible', ...WAIT })
