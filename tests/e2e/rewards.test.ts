@@ -308,6 +308,14 @@ describe('points transfer', () => {
   test('the balance with the records dot; the rules', async () => {
     await form().locator('[data-balance]').getByText('5620.00').waitFor(WAIT)
     await form().locator('[data-change-dot]').waitFor(WAIT)
+    // The records read clear the dot, which goes when the form shows again.
+    await form().getByText('转赠记录').click()
+    await top(page, '/JFZZRecord').locator('[data-transfer-row]').first().waitFor(WAIT)
+    await hook(page, 'back')
+    await waitForTop(page, '/JFZZ')
+    await form()
+      .locator('[data-change-dot]')
+      .waitFor({ state: 'detached', ...WAIT })
     await form().getByText('转赠说明').waitFor(WAIT)
     await form().getByText('转赠成功后不可撤回').waitFor(WAIT)
   })

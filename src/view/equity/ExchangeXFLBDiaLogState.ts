@@ -1,19 +1,21 @@
 // The exchange sheet of a gift bag: the trade password, then one exchange. The sheet closes with the
 // answer; the password is not kept.
-import { ref, type Ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { Api } from '@/api/Api.ts'
 import { CODE_SUCCESS } from '@/api/HttpUtil.ts'
 import type { DescEntity } from '@/data/desc_entity.ts'
 import type { GiftBagEntity } from '@/data/gift_bag_entity.ts'
 import { hideLoading, showLoading, toast } from '@/util/HLUtil.ts'
+import { SubmitGuard } from '@/util/SubmitGuard.ts'
 import { CONSUMPTION_EXCHANGE_TITLE } from './giftBags.ts'
 
 export const EXCHANGE_BAG_DONE = '兑换成功'
 
 export class ExchangeXFLBDiaLogState {
   readonly password: Ref<string> = ref('')
+  readonly guard = new SubmitGuard()
   /** False while an exchange request is under way. */
-  readonly canSubmit: Ref<boolean> = ref(true)
+  readonly canSubmit: ComputedRef<boolean> = computed(() => !this.guard.busy.value)
   private disposed = false
 
   constructor(
@@ -45,12 +47,15 @@ export class ExchangeXFLBDiaLogState {
       toast('请输入安全密码')
       return
     }
-    if (!this.canSubmit.value) return
-    this.canSubmit.value = false
-    showLoading()
-    const answer = await Api.convertGiftBag({ password, id: this.bag.id ?? 0 })
-    hideLoading()
-    this.canSubmit.value = true
+    const answer = await this.guard.run(async () => {
+      showLoading()
+      try {
+        return await Api.convertGiftBag({ password, id: this.bag.id ?? 0 })
+      } finally {
+        hideLoading()
+      }
+    })
+    if (!answer) return
     // A sheet closed by the member meanwhile says nothing more.
     if (this.disposed) return
     this.close()
