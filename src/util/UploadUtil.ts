@@ -23,7 +23,8 @@ export const UploadUtil = {
       return
     }
     const form = new FormData()
-    form.append('file', blob, fileNameOf(path))
+    const name = fileNameOf(path)
+    form.append('file', new File([blob], name, { type: blob.type }), name)
     const answer = await Api.request_uploadFile(form)
     const address = answer.data
     callback(
