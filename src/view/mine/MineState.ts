@@ -25,6 +25,7 @@ export class MineState {
   /** The profile the header shows and the avatar tap hands on. */
   readonly profile: ShallowRef<UserInfoEntity | undefined>
   readonly logoutGuard = new SubmitGuard()
+  private readonly cityAgentGuard = new SubmitGuard()
   private disposed = false
 
   constructor(
@@ -67,7 +68,9 @@ export class MineState {
       pushNamed: (name, argument) =>
         this.disposed ? Promise.resolve(undefined) : this.deps.navigator.pushNamed(name, argument),
     }
-    return openConfiguredPicture(navigator, '城市代理', (images) => images?.agentImage)
+    return this.cityAgentGuard.run(() =>
+      openConfiguredPicture(navigator, '城市代理', (images) => images?.agentImage),
+    ) as Promise<void>
   }
 
   /** "安全退出": after "退出" the login ends on this phone whatever the server answers. */
