@@ -9,8 +9,8 @@ import { EasyPopup, useEasyPopup, type HighlightRect } from '@/widgets/EasyPopup
 import { MAX_CAMERA_PICTURE_BYTES, pickPicture } from '@/widgets/selectImage.ts'
 import { SelectImagePickerManager } from '@/widgets/SelectImagePickerManager.ts'
 
-const m = vi.hoisted(() => ({ takePicture: vi.fn() }))
-vi.mock('@/util/PictureFiles.ts', () => ({ takePicture: m.takePicture }))
+const m = vi.hoisted(() => ({ takePicture: vi.fn(), pictureUrl: vi.fn() }))
+vi.mock('@/util/PictureFiles.ts', () => ({ takePicture: m.takePicture, pictureUrl: m.pictureUrl }))
 
 afterEach(() => {
   Application.globalKey.currentState = undefined
@@ -112,5 +112,22 @@ describe('EasyPopup', () => {
     expect(d).toContain('M14 100H56A4 4 0 0 1 60 104')
     expect(wrapper.find('.pop-route__mask').attributes('style')).toContain('top: 24px')
     wrapper.unmount()
+  })
+})
+
+describe('LocalPicture', () => {
+  it('shows the file at its path and gives back the address of the one it replaced', async () => {
+    const { default: LocalPicture } = await import('@/widgets/LocalPicture.vue')
+    m.pictureUrl.mockImplementation(async (path: string) => `blob:${path}`)
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
+    const wrapper = mount(LocalPicture, { props: { path: '/CACHE/a.jpg' } })
+    await flushPromises()
+    expect(wrapper.find('img').attributes('src')).toBe('blob:/CACHE/a.jpg')
+    await wrapper.setProps({ path: '/CACHE/b.jpg' })
+    await flushPromises()
+    expect(wrapper.find('img').attributes('src')).toBe('blob:/CACHE/b.jpg')
+    expect(revoke.mock.calls).toEqual([['blob:/CACHE/a.jpg']])
+    wrapper.unmount()
+    expect(revoke.mock.calls.at(-1)).toEqual(['blob:/CACHE/b.jpg'])
   })
 })
