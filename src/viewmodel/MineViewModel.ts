@@ -33,9 +33,11 @@ export class MineViewModel extends BaseViewModel {
     void this.load(() => Api.orderfindCount(), this.mineCountSink)
   }
 
-  /** Drops the values of a login that has ended since they were loaded (expiry, another member). */
-  forgetEndedLogin(): void {
-    if (this.loadedFor !== undefined && this.loadedFor !== currentToken()) this.forget()
+  /** Drops the values of a login that has ended since they were loaded (expiry, another member); true when it did. */
+  forgetEndedLogin(): boolean {
+    if (this.loadedFor === undefined || this.loadedFor === currentToken()) return false
+    this.forget()
+    return true
   }
 
   /** The login has ended: no profile, no counters. */

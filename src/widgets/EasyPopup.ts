@@ -30,6 +30,8 @@ export const EASY_POPUP_MASK_ALPHA = 127
 export interface EasyPopupHandle {
   /** Runs the closing step, then removes the pop-up with `result`. */
   close(result?: unknown): void
+  /** Replaces the highlight windows; the mask redraws. */
+  setHighlights(highlights: readonly HighlightRect[]): void
 }
 
 export const EASY_POPUP_KEY: InjectionKey<EasyPopupHandle> = Symbol('easyPopup')

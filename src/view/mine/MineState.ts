@@ -2,6 +2,7 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import { Api } from '@/api/Api.ts'
 import { CODE_SUCCESS } from '@/api/HttpUtil.ts'
+import type { MineCountEntity } from '@/data/mine_count_entity.ts'
 import type { UserInfoEntity } from '@/data/user_info_entity.ts'
 import { Global } from '@/main/Global.ts'
 import { hideLoading, showLoading, toast } from '@/util/HLUtil.ts'
@@ -24,6 +25,8 @@ export class MineState {
   readonly viewModel: MineViewModel
   /** The profile the header shows and the avatar tap hands on. */
   readonly profile: ShallowRef<UserInfoEntity | undefined>
+  /** The order counters the card shows. */
+  readonly counts: ShallowRef<MineCountEntity | undefined> = shallowRef(undefined)
   readonly logoutGuard = new SubmitGuard()
   private readonly cityAgentGuard = new SubmitGuard()
   private disposed = false
@@ -48,8 +51,17 @@ export class MineState {
     this.profile.value = info
   }
 
+  onCounts(counts: MineCountEntity | undefined): void {
+    this.counts.value = counts
+  }
+
   /** First display, return from a page over it, selection of the tab. */
   onVisible(): void {
+    // Back from a login page where someone else logged in: nothing of the member before stays on show.
+    if (this.viewModel.forgetEndedLogin()) {
+      this.profile.value = Global.instance.userInfo
+      this.counts.value = undefined
+    }
     this.viewModel.queryUserInfo()
     this.viewModel.queryOrderCount()
   }

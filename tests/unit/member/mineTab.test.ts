@@ -108,6 +108,25 @@ describe('MineState', () => {
     expect(Global.instance.userInfo?.nickName).toBe('新')
   })
 
+  it('back from a login of someone else, the header and the card show nothing of the member before', async () => {
+    m.api.queryMemberInfo.mockResolvedValue(new QVResponse(200, 'ok', profile('甲')))
+    m.api.orderfindCount.mockResolvedValue(new QVResponse(200, 'ok', counts(3)))
+    const { state, vm } = make()
+    vm.userInfoStream.listen((p) => state.onUserInfo(p))
+    vm.mineCountStream.listen((c) => state.onCounts(c))
+    state.onVisible()
+    await vi.waitFor(() => expect(state.counts.value?.waitPayCount).toBe(3))
+
+    // Expired; the login page loaded the next member's profile into the shared profile.
+    await login('t2')
+    Global.instance.userInfo = profile('乙')
+    m.api.queryMemberInfo.mockReturnValue(new Promise(() => {}))
+    m.api.orderfindCount.mockReturnValue(new Promise(() => {}))
+    state.onVisible()
+    expect(state.profile.value?.nickName).toBe('乙')
+    expect(state.counts.value).toBeUndefined()
+  })
+
   it('copies the ID only when there is one', () => {
     const { state, deps } = make()
     state.onUserInfo(profile('甲'))

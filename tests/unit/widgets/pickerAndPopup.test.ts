@@ -63,7 +63,11 @@ describe('EasyPopup', () => {
     setup(props, { expose }) {
       expose({ dismiss })
       const popup = useEasyPopup()
-      return () => h('button', { class: 'panel', onClick: () => popup.close('picked') }, props.label)
+      return () =>
+        h('div', [
+          h('button', { class: 'panel', onClick: () => popup.close('picked') }, props.label),
+          h('button', { class: 'panel-rects', onClick: () => popup.setHighlights([]) }),
+        ])
     },
   })
 
@@ -111,6 +115,8 @@ describe('EasyPopup', () => {
     // The window lies at (10, 100) in the mask, which starts 24 down.
     expect(d).toContain('M14 100H56A4 4 0 0 1 60 104')
     expect(wrapper.find('.pop-route__mask').attributes('style')).toContain('top: 24px')
+    await wrapper.find('.panel-rects').trigger('click')
+    expect(wrapper.find('.pop-route__mask path').attributes('d')).toBe('M0 0H100000V100000H0Z')
     wrapper.unmount()
   })
 })
