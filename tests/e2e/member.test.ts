@@ -552,3 +552,20 @@ describe('account cancellation', () => {
     assert.notEqual((await apiLogin(s, phone, 'abcd1234')).code, 200)
   })
 })
+
+test('a member without avatar: the default pictures on both pages', async () => {
+  const s = await start('13600136000')
+  const { page } = s
+  try {
+    await tab(page, '我的')
+    await mine(page).getByText('新会员').waitFor(WAIT)
+    await mine(page).locator('[data-test="avatar"] img[src*="icon_mine_example_avatar"]').waitFor(WAIT)
+    assert.equal(await mine(page).locator('[data-level-icon]').getAttribute('data-level-icon'), 'icon_lv_1')
+    await mine(page).locator('[data-test="avatar"]').click()
+    await waitForTop(page, '/PersonInfo')
+    const info = top(page, '/PersonInfo')
+    await info.locator('[data-row="头像"] img[src*="icon_avatar_default"]').waitFor(WAIT)
+  } finally {
+    await s.close()
+  }
+})
