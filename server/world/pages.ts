@@ -3,57 +3,13 @@
 import { type DemoPage, type World, markPaid } from '../world.ts'
 import { isExpired } from './orders.ts'
 import { escapeHtml } from './util.ts'
+import { drawing } from './pictures.ts'
 
 const html = (body: string, status = 200): DemoPage => ({
   status,
   contentType: 'text/html; charset=utf-8',
   body,
 })
-
-function hash(s: string): number {
-  let h = 2166136261
-  for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 16777619) >>> 0
-  return h
-}
-
-const SIZES: [RegExp, number, number][] = [
-  [/^banner-/, 750, 320],
-  [/^(rank|agent|minishop|merchant)$/, 750, 1400],
-  [/^poster-/, 600, 1000],
-  [/^sign-/, 750, 1334],
-  [/^avatar-/, 200, 200],
-  [/^detail-/, 750, 500],
-  [/^(material|tutorial)-/, 561, 351],
-]
-
-/** A small drawing: a gradient ground, a few soft circles and the picture's name. */
-export function drawing(name: string): string | undefined {
-  if (!/^[a-z0-9-]{1,40}$/.test(name)) return undefined
-  const [, w, h] = SIZES.find(([re]) => re.test(name)) ?? [null, 600, 600]
-  const n = hash(name)
-  const hue = n % 360
-  const circles = [0, 1, 2]
-    .map((k) => {
-      const cx = ((n >>> (k * 5)) % 100) / 100
-      const cy = ((n >>> (k * 7 + 3)) % 100) / 100
-      const r = (0.15 + k * 0.08) * Math.min(w, h)
-      return `<circle cx="${Math.round(cx * w)}" cy="${Math.round(cy * h)}" r="${Math.round(r)}" fill="#fff" fill-opacity="0.18"/>`
-    })
-    .join('')
-  const face = name.startsWith('avatar-')
-    ? `<circle cx="${w / 2}" cy="${h * 0.4}" r="${w * 0.18}" fill="#fff" fill-opacity="0.85"/><ellipse cx="${w / 2}" cy="${h * 0.95}" rx="${w * 0.34}" ry="${h * 0.3}" fill="#fff" fill-opacity="0.85"/>`
-    : ''
-  const size = Math.max(14, Math.round(Math.min(w, h) / 9))
-  const label = face
-    ? ''
-    : `<text x="50%" y="50%" font-family="sans-serif" font-size="${size}" font-weight="bold" fill="#fff" text-anchor="middle" dominant-baseline="middle">${name}</text>`
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
-    `<stop offset="0" stop-color="hsl(${hue},75%,72%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},65%,52%)"/>` +
-    `</linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/>${circles}${face}${label}</svg>`
-  )
-}
 
 const STYLE =
   '<meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">' +
@@ -136,7 +92,7 @@ export function demoPages(w: World) {
   return (pathname: string, query: Record<string, string | null>, body: Buffer): DemoPage | undefined => {
     if (pathname.startsWith('/demo-img/')) {
       const m = /^\/demo-img\/([^/]+)\.svg$/.exec(pathname)
-      const svg = m ? drawing(m[1]) : undefined
+      const svg = m ? drawing(m[1], w) : undefined
       return svg ? { status: 200, contentType: 'image/svg+xml', body: svg } : html('not found', 404)
     }
     if (pathname.startsWith('/demo-page/'))
