@@ -1,8 +1,9 @@
 // Pages the demo server serves itself besides the API: drawings for every picture address of the
-// world, a few content pages, the fake mobile-bank payment page and uploaded files.
+// world, a few content pages, the fake mobile-bank cashier (look in payPage.ts) and uploaded files.
 import { type DemoPage, type World, markPaid } from '../world.ts'
 import { isExpired } from './orders.ts'
-import { escapeHtml } from './util.ts'
+import { payPage } from './payPage.ts'
+import { escapeHtml, money } from './util.ts'
 import { drawing } from './pictures.ts'
 
 const html = (body: string, status = 200): DemoPage => ({
@@ -55,34 +56,64 @@ function orderNoIn(fields: [string, string][]): string | null {
   return null
 }
 
+const BANK = { title: '模拟手机银行', brand: '#C7000B', payee: '禾朗会员商城' }
+const BANK_CONFIRM_PATH = '/demo-bank/pay/confirm'
+const BANK_NOTE = '演示环境：不会产生真实扣款。支付完成后请返回 App 查看支付结果。'
+
+/** Why the order cannot be paid now, or undefined when it can. */
+function bankRefusal(w: World, order: World['orders'][number] | undefined): string | undefined {
+  if (!order) return '订单不存在'
+  if (order.orderStatus !== 0) return '该订单已支付'
+  if (order.orderType !== 1 || isExpired(order, w.now())) return '订单已失效'
+  return undefined
+}
+
+/** The bank's cashier: what it was sent, the order's amount and "确认支付"; nothing is paid yet. */
 function bankPage(w: World, query: Record<string, string | null>, body: Buffer): DemoPage {
   const fields: [string, string][] = Object.entries(query).map(([k, v]) => [k, v ?? ''])
   const posted = body.length > 0
   if (posted) for (const [k, v] of new URLSearchParams(body.toString('utf8'))) fields.push([k, v])
   const orderNo = orderNoIn(fields)
   const order = orderNo ? w.orders.find((o) => o.orderNo === orderNo) : undefined
-  let result: string
-  let paid = false
-  if (!order) result = '订单不存在'
-  else if (order.orderStatus !== 0) result = '该订单已支付'
-  else if (order.orderType !== 1 || isExpired(order, w.now())) result = '订单已失效'
-  else if (w.switches.bankPays === false) result = '支付失败：银行拒绝了本次交易'
-  else {
-    markPaid(w, order, 4)
-    paid = true
-    result = '支付成功'
-  }
-  w.bankVisits.push({ method: posted ? 'POST' : 'GET', fields, orderNo, paid, time: w.now() })
-  const rows = fields
-    .map(([k, v]) => `<tr><td class="name">${escapeHtml(k)}</td><td class="value">${escapeHtml(v)}</td></tr>`)
-    .join('')
+  const refusal = bankRefusal(w, order)
+  const method = posted ? 'POST' : 'GET'
+  w.bankVisits.push({ method, fields, orderNo, paid: false, time: w.now() })
   return html(
-    `<!doctype html><html lang="zh-cn"><head>${STYLE}<title>模拟手机银行</title></head><body>` +
-      `<h1>模拟手机银行</h1><p id="result" class="${paid ? 'ok' : 'bad'}" data-paid="${paid}">${escapeHtml(result)}</p>` +
-      `<p>订单号：<span id="order-no">${escapeHtml(orderNo ?? '')}</span></p>` +
-      `<p>请求方式：<span id="method">${posted ? 'POST' : 'GET'}</span></p>` +
-      `<table id="fields"><tr><th>字段</th><th>值</th></tr>${rows}</table>` +
-      '<p>支付完成后请返回 App 查看支付结果。</p></body></html>',
+    payPage({
+      ...BANK,
+      amount: order ? money(order.totalPrice) : undefined,
+      orderNo: orderNo ?? '',
+      rows: [['请求方式', method, 'method']],
+      confirm: refusal ? undefined : { action: BANK_CONFIRM_PATH, fields: [['orderNo', orderNo ?? '']] },
+      result: refusal ? { text: refusal, ok: false } : undefined,
+      received: fields,
+      note: BANK_NOTE,
+    }),
+  )
+}
+
+/** "确认支付": pays the order unless the bank is told to refuse, and shows the result. */
+function bankConfirm(w: World, body: Buffer): DemoPage {
+  const orderNo = new URLSearchParams(body.toString('utf8')).get('orderNo') ?? ''
+  const order = w.orders.find((o) => o.orderNo === orderNo)
+  const visit = [...w.bankVisits].reverse().find((v) => v.orderNo === orderNo)
+  let result = bankRefusal(w, order)
+  if (!result && w.switches.bankPays === false) result = '支付失败：银行拒绝了本次交易'
+  const paid = !result
+  if (paid) {
+    markPaid(w, order!, 4)
+    if (visit) visit.paid = true
+  }
+  return html(
+    payPage({
+      ...BANK,
+      amount: order ? money(order.totalPrice) : undefined,
+      orderNo,
+      rows: [['请求方式', visit?.method ?? '', 'method']],
+      result: { text: result ?? '支付成功', ok: paid },
+      received: visit?.fields ?? [],
+      note: BANK_NOTE,
+    }),
   )
 }
 
@@ -98,6 +129,7 @@ export function demoPages(w: World) {
     if (pathname.startsWith('/demo-page/'))
       return contentPage(pathname.slice(11), query) ?? html('not found', 404)
     if (pathname === '/demo-bank/pay') return bankPage(w, query, body)
+    if (pathname === BANK_CONFIRM_PATH) return bankConfirm(w, body)
     if (pathname.startsWith('/uploads/')) {
       const id = pathname.split('/')[2] ?? ''
       const f = w.uploads.get(id)
