@@ -273,7 +273,7 @@ describe('answers become envelopes', () => {
     const res = await get('/api/x', undefined, result)
     expect(res).toBeInstanceOf(QVResponse)
     expect({ code: res.code, message: res.message, data: res.data }).toEqual({ data: undefined, ...want })
-    const status = 'status' in answer ? answer.status : 200
+    const status = ('status' in answer ? answer.status : undefined) ?? 200
     expect(consoleErrors.mock.calls).toEqual(
       status >= 400 ? [[expect.stringMatching(new RegExp(`^GET http://\\S+/api/x\\?\\S* ${status} `))]] : [],
     )
