@@ -6,11 +6,10 @@ import { escapeHtml } from './util.ts'
 
 const FONT = `'PingFang SC','Noto Sans CJK SC','Noto Sans SC','Microsoft YaHei',sans-serif`
 
+type Shape = 'bowl' | 'fruit' | 'cup' | 'bottle' | 'screen' | 'gift'
+
 /** Ground colours (light, dark) and the drawing of each goods category; 0 are the sign-in rewards. */
-const CATEGORY_LOOKS: Record<
-  number,
-  { from: string; to: string; shape: 'bowl' | 'cup' | 'bottle' | 'screen' | 'gift' }
-> = {
+const CATEGORY_LOOKS: Record<number, { from: string; to: string; shape: Shape }> = {
   0: { from: '#FFE680', to: '#FFB300', shape: 'gift' },
   1: { from: '#FFC46B', to: '#F2713A', shape: 'bowl' },
   2: { from: '#7CC8FF', to: '#3A78E8', shape: 'cup' },
@@ -65,10 +64,17 @@ function text(
 }
 
 /** A simple white drawing of the category's kind of goods, centred on (cx, cy), about 2r wide. */
-function shape(kind: (typeof CATEGORY_LOOKS)[number]['shape'], cx: number, cy: number, r: number): string {
+function shape(kind: Shape, cx: number, cy: number, r: number): string {
   const f = 'fill="#fff" fill-opacity="0.9"'
   const soft = 'fill="#fff" fill-opacity="0.45"'
   switch (kind) {
+    case 'fruit':
+      return (
+        `<circle cx="${cx - r * 0.32}" cy="${cy + r * 0.1}" r="${r * 0.62}" ${f}/>` +
+        `<circle cx="${cx + r * 0.32}" cy="${cy + r * 0.1}" r="${r * 0.62}" ${f}/>` +
+        `<path d="M${cx} ${cy - r * 0.45} q${r * 0.1} ${-r * 0.45} ${r * 0.4} ${-r * 0.6}" fill="none" stroke="#fff" stroke-opacity="0.9" stroke-width="${r * 0.1}" stroke-linecap="round"/>` +
+        `<path d="M${cx + r * 0.1} ${cy - r * 0.7} q${r * 0.55} ${-r * 0.35} ${r * 0.8} ${r * 0.05} q${-r * 0.45} ${r * 0.3} ${-r * 0.8} ${-r * 0.05}z" ${soft}/>`
+      )
     case 'bowl':
       return (
         `<circle cx="${cx - r * 0.35}" cy="${cy - r * 0.25}" r="${r * 0.38}" ${soft}/>` +
@@ -124,12 +130,15 @@ function goodsPicture(w: World, id: number, n: number, detail: boolean): string 
   const lines = wrapText(g.name, detail ? 12 : 10, 2)
   const size = detail ? 46 : 48
   const nameTop = H - (detail ? 80 : 40) - lines.length * size * 1.25
+  const pill = ems(category) * 24 + 32
   const body =
     circles(W, H, id + n) +
-    `<rect x="28" y="28" width="${ems(category) * 24 + 32}" height="40" rx="20" fill="#fff" fill-opacity="0.28"/>` +
-    text(44, 56, 24, category, { anchor: 'start', weight: 600 }) +
+    // Top right: pages draw their back arrow over the top left of a picture.
+    `<rect x="${W - 28 - pill}" y="28" width="${pill}" height="40" rx="20" fill="#fff" fill-opacity="0.28"/>` +
+    text(W - 28 - pill / 2, 56, 24, category, { weight: 600 }) +
     shape(
-      look.shape,
+      // Food alternates between grain and fruit, so a grid of it does not repeat one drawing.
+      look.shape === 'bowl' && id % 2 === 0 ? 'fruit' : look.shape,
       W / 2 + (n === 2 ? -W * 0.12 : n === 3 ? W * 0.12 : 0),
       nameTop / 2 + 34,
       Math.min(W, H) * 0.17,
