@@ -46,7 +46,7 @@ export const ROUTES: readonly RouteRecord[] = [
   },
   // AddressEntity to edit, or none for a new address
   { name: '/AddAddress', argument: 'optional', page: () => import('@/view/mine/address/AddAddress.vue') },
-  { name: '/Feedback', argument: 'none', page: placeholder },
+  { name: '/Feedback', argument: 'none', page: () => import('@/view/mine/feedback/Feedback.vue') },
   { name: '/SetPage', argument: 'none', page: () => import('@/view/mine/SetPage.vue') },
   { name: '/LoginPwdUpdate', argument: 'none', page: () => import('@/view/mine/LoginPwdUpdate.vue') },
   // true: change the trade password; false: set it the first time
