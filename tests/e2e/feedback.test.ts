@@ -79,8 +79,10 @@ describe('feedback', () => {
     assert.fail(`no ${n} feedback reports`)
   }
 
-  test('the form: the hint, the first type selected, an empty "提交" asks for the text, the 241st character is refused', async () => {
-    await open()
+  test('the form from the member tab: the hint, the first type selected, an empty "提交" asks for the text, the 241st character is refused', async () => {
+    await s.page.locator('[data-route="/BottomTabBar"]').getByRole('tab', { name: '我的' }).click()
+    await s.page.locator('[data-tab-page="Mine"] .mine__menu').getByText('问题反馈', { exact: true }).click()
+    await feedback().locator('.rich-text').waitFor(WAIT)
     await feedback().getByText('（必选）请选择您想反馈的问题点').waitFor()
     const checked = () =>
       feedback()
