@@ -23,6 +23,10 @@ export class NavEntry {
   readonly hasArgument: boolean
   readonly props: Record<string, unknown>
   readonly barrierDismissible: boolean
+  /** What a repeated push is matched on: the route name of a page, the component of anything shown. */
+  readonly pushKey: unknown
+  /** The entry the push was made from: the top entry that had finished entering at the time. */
+  readonly origin: NavEntry | undefined
   /** Set once the page (and its view model) is ready to draw. */
   readonly component = shallowRef<Component | undefined>(undefined)
   viewModel: BaseViewModel | undefined
@@ -49,6 +53,8 @@ export class NavEntry {
       hasArgument?: boolean
       props?: Record<string, unknown>
       barrierDismissible?: boolean
+      pushKey?: unknown
+      origin?: NavEntry
     },
   ) {
     this.kind = init.kind
@@ -57,6 +63,8 @@ export class NavEntry {
     this.hasArgument = init.hasArgument ?? false
     this.props = init.props ?? {}
     this.barrierDismissible = init.barrierDismissible ?? false
+    this.pushKey = init.pushKey ?? init.name
+    this.origin = init.origin
     this.result = new Promise((resolve) => (this.resolveResult = resolve))
     const above = () => {
       const list = navigator.entries
@@ -110,8 +118,15 @@ export class AppNavigator implements NavigatorState {
     return this.entries.filter((e) => e.kind === 'page').map((e) => e.name ?? '')
   }
 
+  /**
+   * Pushes a named route. While an entry of the same route, pushed from the same page, is still entering
+   * (a double tap lands before the first push has covered the button), no second entry is made: the call
+   * gets the first push's result.
+   */
   pushNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
-    const entry = this.makePage(name, argument)
+    const repeated = this.enteringPush(name)
+    if (repeated) return repeated.result as Promise<R | undefined>
+    const entry = this.makePage(name, argument, this.pushOrigin())
     if (!entry) return Promise.resolve(undefined)
     this.entries.push(entry)
     return entry.result as Promise<R | undefined>
@@ -140,10 +155,15 @@ export class AppNavigator implements NavigatorState {
     options: ShowOptions = {},
   ): Promise<R | undefined> {
     const kind = options.kind ?? 'dialog'
+    // Same rule as pushNamed: one dialog or sheet per tap.
+    const repeated = this.enteringPush(component)
+    if (repeated) return repeated.result as Promise<R | undefined>
     const entry = new NavEntry(this, {
       kind,
       props,
       barrierDismissible: options.barrierDismissible ?? kind !== 'popup',
+      pushKey: component,
+      origin: this.pushOrigin(),
     })
     entry.component.value = markRaw(component)
     this.entries.push(entry)
@@ -214,7 +234,22 @@ export class AppNavigator implements NavigatorState {
     }
   }
 
-  private makePage(name: string, argument: unknown): NavEntry | undefined {
+  /** The entry a push is made from: the top entry that has finished entering (taps land on it). */
+  private pushOrigin(): NavEntry | undefined {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      const e = this.entries[i]!
+      if (e.entered.value) return e
+    }
+    return undefined
+  }
+
+  /** An entry for `key` pushed from the current origin that is still entering, if any. */
+  private enteringPush(key: unknown): NavEntry | undefined {
+    const origin = this.pushOrigin()
+    return this.entries.find((e) => e.pushKey === key && !e.entered.value && e.origin === origin)
+  }
+
+  private makePage(name: string, argument: unknown, origin?: NavEntry): NavEntry | undefined {
     const route = onGenerateRoute(this.table, { name, argument })
     if (!route) return undefined
     const entry = new NavEntry(this, {
@@ -222,6 +257,7 @@ export class AppNavigator implements NavigatorState {
       name,
       argument: route.hasArgument ? argument : undefined,
       hasArgument: route.hasArgument,
+      origin,
     })
     void this.build(entry, route)
     return entry

@@ -28,13 +28,13 @@ export class LoginState {
   readonly code = new TextController()
   readonly countdown = new CountdownController()
 
-  constructor(private readonly page: PageHandle) {
-    // Set as soon as the state exists, so an expired-login answer meanwhile opens no second login page.
-    Global.instance.loginPageOpen = true
-  }
+  // Counted as soon as the state exists, so an expired-login answer meanwhile opens no second login page.
+  private readonly loginPageGone = Global.instance.loginPageOpened()
+
+  constructor(private readonly page: PageHandle) {}
 
   dispose(): void {
-    Global.instance.loginPageOpen = false
+    this.loginPageGone()
     for (const c of [this.account, this.password, this.phone, this.code]) c.dispose()
   }
 

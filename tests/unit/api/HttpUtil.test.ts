@@ -379,7 +379,7 @@ describe('login expiry', () => {
   it('opens nothing while the login page is open', async () => {
     await storeToken('old')
     const nav = fakeNavigator()
-    Global.instance.loginPageOpen = true
+    Global.instance.loginPageOpened()
     server.answer(expired)
     await get('/api/a')
     expect(nav.pushNamed).not.toHaveBeenCalled()

@@ -65,10 +65,14 @@ describe('login page', () => {
     return { page, state }
   }
 
-  it('marks the login page open from creation to disposal', () => {
+  it('marks the login page open from creation to disposal, while any login page is left', () => {
     const { state } = make()
+    const second = make().state
     expect(Global.instance.loginPageOpen).toBe(true)
     state.dispose()
+    state.dispose()
+    expect(Global.instance.loginPageOpen).toBe(true)
+    second.dispose()
     expect(Global.instance.loginPageOpen).toBe(false)
   })
 
