@@ -7,6 +7,7 @@ import { Application } from '@/main/Application.ts'
 import type { JsonObject } from '@/generated/json/base/json_convert.ts'
 import { payWithAlipay, type AlipayOutcome } from '@/platform/alipay/index.ts'
 import { toast } from '@/util/HLUtil.ts'
+import { PrefKeys, PrefsStore } from '@/util/PrefsStore.ts'
 import { getDefaultAddress } from './getDefaultAddress.ts'
 import { PAY_TYPE_ALIPAY, PAY_TYPE_PHONE_BANK, type PayType } from './PayDialogState.ts'
 import { PayResultPoll, queryPayResult } from './queryPayResult.ts'
@@ -52,7 +53,9 @@ export class GoodsDetailState {
   }
 
   initState(): void {
-    void getDefaultAddress()
+    // A visitor may look at the goods: asked without a token, the server's login-expired answer would slide
+    // the login page over it. The buy sheet asks again and so leads a visitor to the login page.
+    if (PrefsStore.has(PrefKeys.userToken)) void getDefaultAddress()
   }
 
   dispose(): void {
