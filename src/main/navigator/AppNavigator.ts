@@ -265,8 +265,10 @@ export class AppNavigator implements NavigatorState {
 
   private async build(entry: NavEntry, route: PageRoute): Promise<void> {
     const { record } = route
+    // Started with the page's code; a failure of either below still disposes a view model that was made.
+    const made = (async () => record.viewModel?.())()
+    made.catch(() => undefined)
     try {
-      const made = record.viewModel?.()
       let component = this.components.get(record.name)
       if (!component) {
         component = markRaw((await record.page()).default)
@@ -283,6 +285,10 @@ export class AppNavigator implements NavigatorState {
       entry.component.value = component
     } catch (e) {
       console.error(`[navigator] could not open ${record.name}`, e)
+      made.then(
+        (vm) => vm?.dispose(),
+        () => undefined,
+      )
       this.remove(entry, undefined)
     }
   }

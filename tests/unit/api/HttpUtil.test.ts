@@ -333,6 +333,7 @@ describe('maintenance', () => {
       content: '系统升级中',
       confirmText: '确定',
       showCancel: false,
+      refuseBack: true,
     })
     expect(options).toEqual({ barrierDismissible: false })
     expect(Global.instance.maintenanceDialogShown).toBe(true)

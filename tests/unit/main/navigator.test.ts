@@ -284,6 +284,32 @@ describe('per-route view models', () => {
     expect(first!.disposed).toBe(true)
   })
 
+  it('a page whose code fails to load settles its push, disposes its view model and loads again next time', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const made: PageViewModel[] = []
+    const load = vi.fn(page(VmPage)).mockRejectedValueOnce(new Error('chunk lost'))
+    const flaky = new AppNavigator(
+      routeTable([
+        { name: '/a', argument: 'none', page: page(Page) },
+        {
+          name: '/flaky',
+          argument: 'none',
+          page: load,
+          viewModel: () => (made.push(new PageViewModel()), made.at(-1)!),
+        },
+      ]),
+    )
+    flaky.pushNamed('/a')
+    await expect(flaky.pushNamed('/flaky')).resolves.toBeUndefined()
+    await flushPromises()
+    expect(flaky.routeNames()).toEqual(['/a'])
+    expect(made.map((vm) => vm.disposed)).toEqual([true])
+    void flaky.pushNamed('/flaky')
+    await flushPromises()
+    expect(flaky.routeNames()).toEqual(['/a', '/flaky'])
+    expect(made.map((vm) => vm.disposed)).toEqual([true, false])
+  })
+
   it('disposes the view model of a page removed before it finished loading', async () => {
     let made: PageViewModel | undefined
     const slow = new AppNavigator(
