@@ -25,7 +25,7 @@ export class NavEntry {
   readonly barrierDismissible: boolean
   /** What a repeated push is matched on: the route name of a page, the component of anything shown. */
   readonly pushKey: unknown
-  /** The entry the push was made from: the top entry that had finished entering at the time. */
+  /** The top entry when the push was made (undefined on an empty stack). */
   readonly origin: NavEntry | undefined
   /** Set once the page (and its view model) is ready to draw. */
   readonly component = shallowRef<Component | undefined>(undefined)
@@ -126,7 +126,7 @@ export class AppNavigator implements NavigatorState {
   pushNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
     const repeated = this.enteringPush(name)
     if (repeated) return repeated.result as Promise<R | undefined>
-    const entry = this.makePage(name, argument, this.pushOrigin())
+    const entry = this.makePage(name, argument, this.top)
     if (!entry) return Promise.resolve(undefined)
     this.entries.push(entry)
     return entry.result as Promise<R | undefined>
@@ -163,7 +163,7 @@ export class AppNavigator implements NavigatorState {
       props,
       barrierDismissible: options.barrierDismissible ?? kind !== 'popup',
       pushKey: component,
-      origin: this.pushOrigin(),
+      origin: this.top,
     })
     entry.component.value = markRaw(component)
     this.entries.push(entry)
@@ -234,19 +234,17 @@ export class AppNavigator implements NavigatorState {
     }
   }
 
-  /** The entry a push is made from: the top entry that has finished entering (taps land on it). */
-  private pushOrigin(): NavEntry | undefined {
-    for (let i = this.entries.length - 1; i >= 0; i--) {
-      const e = this.entries[i]!
-      if (e.entered.value) return e
-    }
-    return undefined
-  }
-
-  /** An entry for `key` pushed from the current origin that is still entering, if any. */
+  /**
+   * An entry for `key` still entering over a page that nothing has covered since (everything above its
+   * origin is still entering): a push now comes from the same page, by the same tap or its double.
+   */
   private enteringPush(key: unknown): NavEntry | undefined {
-    const origin = this.pushOrigin()
-    return this.entries.find((e) => e.pushKey === key && !e.entered.value && e.origin === origin)
+    return this.entries.find((e) => {
+      if (e.pushKey !== key || e.entered.value) return false
+      const from = e.origin === undefined ? -1 : this.entries.indexOf(e.origin)
+      if (e.origin !== undefined && from < 0) return false
+      return this.entries.slice(from + 1).every((above) => !above.entered.value)
+    })
   }
 
   private makePage(name: string, argument: unknown, origin?: NavEntry): NavEntry | undefined {

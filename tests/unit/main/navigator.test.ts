@@ -233,6 +233,21 @@ describe('a repeated push', () => {
     expect(nav.routeNames()).toEqual(['/a', '/b', '/opt', '/b'])
   })
 
+  it('holds when the page pushed from finishes its own entry between the two taps', async () => {
+    await host()
+    nav.pushNamed('/a')
+    await entered()
+    nav.pushNamed('/opt')
+    const first = nav.pushNamed('/b')
+    // The list page has finished sliding in; the detail pushed from it has not.
+    nav.entries[1]!.entered.value = true
+    expect(nav.pushNamed('/b')).toBe(first)
+    expect(nav.routeNames()).toEqual(['/a', '/opt', '/b'])
+    nav.entries[2]!.entered.value = true
+    nav.pushNamed('/b')
+    expect(nav.routeNames()).toEqual(['/a', '/opt', '/b', '/b'])
+  })
+
   it('of a sheet still sliding in shows one, and a tap on its mask meanwhile closes nothing', async () => {
     const w = await host(true)
     nav.pushNamed('/a')
