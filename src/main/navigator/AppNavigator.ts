@@ -96,6 +96,19 @@ export interface AppNavigatorOptions {
   onEmpty?: () => void
 }
 
+/**
+ * Whether two shows of one component say the same: the same props, callbacks aside (each call makes its
+ * own). A double tap shows the same; a dialog about something else (the maintenance notice over a
+ * question still fading in) is shown.
+ */
+function sameContent(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a)
+  if (keys.length !== Object.keys(b).length) return false
+  return keys.every(
+    (k) => k in b && (typeof a[k] === 'function' ? typeof b[k] === 'function' : Object.is(a[k], b[k])),
+  )
+}
+
 export class AppNavigator implements NavigatorState {
   /** The stack, bottom first. */
   readonly entries: NavEntry[] = shallowReactive([])
@@ -156,7 +169,7 @@ export class AppNavigator implements NavigatorState {
   ): Promise<R | undefined> {
     const kind = options.kind ?? 'dialog'
     // Same rule as pushNamed: one dialog or sheet per tap.
-    const repeated = this.enteringPush(component)
+    const repeated = this.enteringPush(component, (e) => sameContent(e.props, props))
     if (repeated) return repeated.result as Promise<R | undefined>
     const entry = new NavEntry(this, {
       kind,
@@ -238,9 +251,9 @@ export class AppNavigator implements NavigatorState {
    * An entry for `key` still entering over a page that nothing has covered since (everything above its
    * origin is still entering): a push now comes from the same page, by the same tap or its double.
    */
-  private enteringPush(key: unknown): NavEntry | undefined {
+  private enteringPush(key: unknown, same: (e: NavEntry) => boolean = () => true): NavEntry | undefined {
     return this.entries.find((e) => {
-      if (e.pushKey !== key || e.entered.value) return false
+      if (e.pushKey !== key || e.entered.value || !same(e)) return false
       const from = e.origin === undefined ? -1 : this.entries.indexOf(e.origin)
       if (e.origin !== undefined && from < 0) return false
       return this.entries.slice(from + 1).every((above) => !above.entered.value)

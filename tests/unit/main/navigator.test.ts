@@ -233,6 +233,20 @@ describe('a repeated push', () => {
     expect(nav.routeNames()).toEqual(['/a', '/b', '/opt', '/b'])
   })
 
+  it('shows a dialog of the same component that says something else', async () => {
+    await host()
+    nav.pushNamed('/a')
+    await entered()
+    const onConfirm = () => {}
+    nav.show(Sheet, { title: '是否要取消订单', onConfirm })
+    nav.show(Sheet, { title: '是否要取消订单', onConfirm: () => {} })
+    nav.show(Sheet, { title: '维护中', onConfirm })
+    expect(nav.entries.filter((e) => e.kind === 'dialog').map((e) => e.props.title)).toEqual([
+      '是否要取消订单',
+      '维护中',
+    ])
+  })
+
   it('holds when the page pushed from finishes its own entry between the two taps', async () => {
     await host()
     nav.pushNamed('/a')
