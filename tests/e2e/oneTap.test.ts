@@ -55,7 +55,7 @@ function waitForStack(page: Page, want: string[]) {
 
 /** The stack once every page on it has finished sliding in: a second entry would have shown by then. */
 async function settledStack(page: Page): Promise<string[]> {
-  await page.waitForFunction(() => document.querySelectorAll('.nav-enter-active').length === 0, null, WAIT)
+  await page.waitForFunction(() => document.querySelectorAll('[data-entering]').length === 0, null, WAIT)
   return stack(page)
 }
 
@@ -157,6 +157,14 @@ test('a member: a goods card and an order card open one page each; "删除" send
     await doubleTap(page, tabBar(page).locator('.home .goods-item').first())
     await waitForStack(page, ['/BottomTabBar', '/GoodsDetail'])
     assert.deepEqual(await settledStack(page), ['/BottomTabBar', '/GoodsDetail'])
+
+    // "立即购买": the second touch lands on the sheet sliding in (its mask or its address card): nothing.
+    await doubleTap(page, top(page, '/GoodsDetail').getByRole('button', { name: '立即购买' }))
+    await page.locator('.nav-entry--sheet').waitFor(WAIT)
+    await settledStack(page)
+    assert.equal(await page.locator('.nav-entry--sheet').count(), 1)
+    await back(page)
+    await page.locator('.nav-entry--sheet').waitFor({ state: 'detached', ...WAIT })
     await back(page)
     await waitForStack(page, ['/BottomTabBar'])
 
