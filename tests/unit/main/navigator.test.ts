@@ -207,7 +207,10 @@ describe('pushing and popping', () => {
 })
 
 describe('a repeated push', () => {
-  const Sheet = defineComponent({ render: () => h('p', { class: 'sheet' }, 'sheet') })
+  let sheetTaps = 0
+  const Sheet = defineComponent({
+    render: () => h('button', { class: 'sheet', onClick: () => sheetTaps++ }, 'sheet'),
+  })
 
   it("of a route still entering makes no second entry and shares the first push's result", async () => {
     await host(true)
@@ -262,7 +265,7 @@ describe('a repeated push', () => {
     expect(nav.routeNames()).toEqual(['/a', '/opt', '/b', '/b'])
   })
 
-  it('of a sheet still sliding in shows one, and a tap on its mask meanwhile closes nothing', async () => {
+  it('of a sheet still sliding in shows one, and a tap on it or its mask meanwhile does nothing', async () => {
     const w = await host(true)
     nav.pushNamed('/a')
     await transitionsEnded()
@@ -270,9 +273,13 @@ describe('a repeated push', () => {
     const second = nav.show(Sheet, {}, { kind: 'sheet' })
     await flushPromises()
     expect(w.findAll('.sheet')).toHaveLength(1)
+    sheetTaps = 0
+    await w.find('.sheet').trigger('click')
     await w.find('.nav-entry--sheet').trigger('click')
-    expect(nav.entries.filter((e) => e.kind === 'sheet')).toHaveLength(1)
+    expect([nav.entries.filter((e) => e.kind === 'sheet').length, sheetTaps]).toEqual([1, 0])
     await transitionsEnded()
+    await w.find('.sheet').trigger('click')
+    expect(sheetTaps).toBe(1)
     await w.find('.nav-entry--sheet').trigger('click')
     expect(nav.entries.filter((e) => e.kind === 'sheet')).toHaveLength(0)
     await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined])
