@@ -38,7 +38,10 @@ async function start(opts: { member?: boolean; consent?: boolean } = {}): Promis
     )
   }
   await s.page.goto(s.server.url + '/')
-  if (opts.consent !== false) await waitForStack(s.page, ['/BottomTabBar'])
+  if (opts.consent !== false) {
+    await waitForStack(s.page, ['/BottomTabBar'])
+    await settledStack(s.page)
+  }
   return s
 }
 
@@ -66,7 +69,8 @@ const overlay = (page: Page) => page.getByTestId('loading-overlay')
 
 /** Two touches on the middle of the element, 40 ms apart: the second lands before the first has covered it. */
 async function doubleTap(page: Page, target: Locator) {
-  await target.waitFor({ state: 'visible', ...WAIT })
+  // Aimed once the target stands still (a page sliding in moves it).
+  await target.click({ trial: true, ...WAIT })
   const box = (await target.boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
