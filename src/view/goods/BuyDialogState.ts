@@ -94,10 +94,6 @@ export class BuyDialogState {
   }
 
   async submit(): Promise<void> {
-    await this.submission.run(() => this.placeOrder())
-  }
-
-  private async placeOrder(): Promise<void> {
     const address = this.address.value
     if (!address) {
       toast('请添加收货地址')
@@ -107,21 +103,23 @@ export class BuyDialogState {
     const count = this.count.value
     const sku = this.selectedSku.value
     const amount = formartNum(this.unitPrice.value, count)
-    const answer = await Api.submitOrder({
-      addressId: address.id ?? 0,
-      buyNumber: count,
-      orderType: ORDER_TYPE_CASH,
-      productId: this.goods.id ?? 0,
-      skuId: sku?.skuId ?? 0,
+    await this.submission.run(async () => {
+      const answer = await Api.submitOrder({
+        addressId: address.id ?? 0,
+        buyNumber: count,
+        orderType: ORDER_TYPE_CASH,
+        productId: this.goods.id ?? 0,
+        skuId: sku?.skuId ?? 0,
+      })
+      // Closed while the order was placed: the road ends; the order can be paid from the order pages.
+      if (this.disposed) return
+      if (answer.code !== CODE_SUCCESS || !answer.data) {
+        toast(answer.message)
+        return
+      }
+      this.hooks.close()
+      this.onSubmit(answer.data, amount)
     })
-    // Closed while the order was placed: the road ends; the order can be paid from the order pages.
-    if (this.disposed) return
-    if (answer.code !== CODE_SUCCESS || !answer.data) {
-      toast(answer.message)
-      return
-    }
-    this.hooks.close()
-    this.onSubmit(answer.data, amount)
   }
 
   private async loadDefaultAddress(): Promise<void> {

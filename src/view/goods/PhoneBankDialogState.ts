@@ -6,8 +6,8 @@ import { CODE_SUCCESS } from '@/api/HttpUtil.ts'
 import type { BankInfoEntity } from '@/data/bank_info_entity.ts'
 import type { PhoneBankPayInfoEntity } from '@/data/phone_bank_pay_info_entity.ts'
 import { toast } from '@/util/HLUtil.ts'
-import { withLoading } from '@/util/withLoading.ts'
 import { SubmitGuard } from '@/util/SubmitGuard.ts'
+import { withLoading } from '@/util/withLoading.ts'
 
 export type BankPayInfoCallback = (info: PhoneBankPayInfoEntity) => void
 
@@ -49,14 +49,15 @@ export class PhoneBankDialogState {
   }
 
   async confirm(): Promise<void> {
-    await this.requesting.run(() => this.requestPayInfo())
-  }
-
-  private async requestPayInfo(): Promise<void> {
-    const answer = await withLoading(() =>
-      Api.getBaofuBankPayInfo({ orderNo: this.orderNo, functionId: this.selected.value?.functionId ?? 0 }),
+    const answer = await this.requesting.run(() =>
+      withLoading(() =>
+        Api.getBaofuBankPayInfo({
+          orderNo: this.orderNo,
+          functionId: this.selected.value?.functionId ?? 0,
+        }),
+      ),
     )
-    if (this.disposed) return
+    if (answer === undefined || this.disposed) return
     if (answer.code !== CODE_SUCCESS || !answer.data) {
       toast(answer.message)
       return
