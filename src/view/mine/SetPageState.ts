@@ -29,7 +29,6 @@ export class SetPageState {
   /** Whether the member has a trade password, read again each time the page shows. */
   readonly tradePwdFlag: Ref<boolean> = ref(false)
   readonly cancelGuard = new SubmitGuard()
-  private readonly agreementGuard = new SubmitGuard()
   private disposed = false
 
   constructor(private readonly deps: SetPageDeps) {
@@ -73,12 +72,10 @@ export class SetPageState {
   }
 
   openAgreement(kind: AgreementKind): Promise<void> {
-    return this.agreementGuard.run(() =>
-      openAgreement(
-        { push: (name, argument) => (this.disposed ? Promise.resolve() : this.deps.push(name, argument)) },
-        kind,
-      ),
-    ) as Promise<void>
+    return openAgreement(
+      { push: (name, argument) => this.deps.push(name, argument), isPresent: () => !this.disposed },
+      kind,
+    )
   }
 
   cancelAccount(): void {

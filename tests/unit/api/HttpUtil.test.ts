@@ -355,6 +355,7 @@ describe('maintenance', () => {
       content: '系统升级中',
       confirmText: '确定',
       showCancel: false,
+      refuseBack: true,
     })
     expect(options).toEqual({ barrierDismissible: false })
     expect(Global.instance.maintenanceDialogShown).toBe(true)
@@ -401,7 +402,7 @@ describe('login expiry', () => {
   it('opens nothing while the login page is open', async () => {
     await storeToken('old')
     const nav = fakeNavigator()
-    Global.instance.loginPageOpen = true
+    Global.instance.loginPageOpened()
     server.answer(expired)
     await get('/api/a')
     expect(nav.pushNamed).not.toHaveBeenCalled()
