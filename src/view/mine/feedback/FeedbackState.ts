@@ -3,8 +3,9 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { Api } from '@/api/Api.ts'
 import { CODE_SUCCESS } from '@/api/HttpUtil.ts'
-import { hideLoading, showLoading, toast } from '@/util/HLUtil.ts'
+import { hideLoading, toast } from '@/util/HLUtil.ts'
 import { SubmitGuard } from '@/util/SubmitGuard.ts'
+import { withLoading } from '@/util/withLoading.ts'
 import { TextController } from '@/widgets/TextController.ts'
 
 /** The problem types, in the order shown; the report sends the whole label. */
@@ -81,14 +82,9 @@ export class FeedbackState {
     return this.submitGuard
       .run(async () => {
         if (this.controller.text === '') return toast('请输入要反馈的内容')
-        showLoading()
         this.uploadedPictures = []
         this.uploading = [...this.pictures.value]
-        try {
-          await this.uploadImage(0)
-        } finally {
-          hideLoading()
-        }
+        await withLoading(() => this.uploadImage(0))
       })
       .then(() => undefined)
   }
