@@ -9,7 +9,7 @@ import pkg from './package.json' with { type: 'json' }
 // Build number: bump with each store release.
 const APP_BUILD = '1'
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: {
@@ -33,6 +33,8 @@ export default defineConfig({
     },
   },
   build: {
+    // The browser-test build (with its test hooks) goes beside the app that `npm start` serves.
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 800,
   },
@@ -46,4 +48,4 @@ export default defineConfig({
     // Vant's style entry modules import .css files: let Vite transform them instead of Node.
     server: { deps: { inline: ['vant'] } },
   },
-})
+}))

@@ -3,6 +3,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { startDemoServer } from './app.ts'
 import { DEMO } from './world.ts'
+import { DEMO_LOGINS } from './world/members.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const args = process.argv.slice(2)
@@ -19,7 +20,8 @@ const srv = await startDemoServer({
 console.log(`Demo app and API: ${srv.url}/`)
 console.log(`Demo member: phone ${DEMO.phone}, password ${DEMO.password}`)
 console.log(`SMS code for every send: ${DEMO.smsCode}; invitation code: ${DEMO.inviteCode}`)
-console.log('Second member (trade password trade888): phone 13900139000, password demo1234')
+console.log('Other logins, password demo1234 for each:')
+for (const l of DEMO_LOGINS) console.log(`  ${l.phone}  ${l.note}`)
 if (testMode) console.log('Test mode: request journal and fault injection under /__test/')
 console.log('Member without direct members: phone 13500135005, password demo1234')
 console.log('Member without a referrer: phone 13700137000, password demo1234')

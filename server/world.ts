@@ -118,7 +118,14 @@ export function createWorld(start: number = Date.now()): World {
     sms: [],
     feedbacks: [],
     bankVisits: [],
-    seq: { member: 12, address: 38, order: orders.length + 1, upload: 1, transfer: 1, bag: 100 },
+    seq: {
+      member: Math.max(...members.map((m) => m.id)) + 1,
+      address: 38,
+      order: orders.length + 1,
+      upload: 1,
+      transfer: 1,
+      bag: 100,
+    },
   }
   world.pages = demoPages(world)
   return world

@@ -7,6 +7,18 @@ import { BARE_FRIEND_ID } from './team.ts'
 export const DEMO_ID = 1
 export const SECOND_ID = 2
 export const REFERRER_ID = 11
+export const PLAIN_ID = 12
+
+/** Logins that `npm start` and the README list: every password is demo1234. */
+export const DEMO_LOGINS: readonly { phone: string; note: string }[] = [
+  { phone: '13500135005', note: 'level 0 (木子)' },
+  { phone: '13900139000', note: 'level 1 (小禾), trade password trade888' },
+  { phone: '13800138000', note: 'level 2, the demo member (no trade password)' },
+  { phone: '13500135004', note: 'level 3 (晚风)' },
+  { phone: '13500135009', note: 'level 4 (可可)' },
+  { phone: '13700137000', note: "level 5 (禾朗官方), the demo member's referrer" },
+  { phone: '13600136000', note: 'level 0, no avatar and no region' },
+]
 
 export function payeeIdOf(id: number): string {
   return String(10000000 + id)
@@ -310,7 +322,26 @@ export function seedMembers(now: number): Member[] {
     },
     now,
   )
-  return [demo, ...friends, referrer]
+  const plain = member(
+    {
+      id: PLAIN_ID,
+      phone: '13600136000',
+      nickName: '新会员',
+      level: 0,
+      parentId: REFERRER_ID,
+      daysAgo: 2,
+      market: 0,
+      contribution: 0,
+      small: 0,
+      total: 0,
+      smallC: 0,
+      totalC: 0,
+      consumption: 0,
+    },
+    now,
+    { headPic: '', provinceName: null, cityName: null, areaName: null },
+  )
+  return [demo, ...friends, referrer, plain]
 }
 
 /** Test mode: gives a member (the demo member unless a phone is named) a trade password, or takes it away. */

@@ -351,6 +351,7 @@ function onMaintenance(message: string): void {
           confirmText: '确定',
           showCancel: false,
           onConfirm: () => void AppExit.exit(),
+          refuseBack: true,
         },
         { barrierDismissible: false },
       ),

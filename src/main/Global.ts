@@ -33,8 +33,23 @@ export class Global {
   maintenanceDialogShown = false
   /** The delivery address a buy sheet starts with. */
   defaultAddress: AddressEntity | undefined = undefined
-  /** True while the login page exists. */
-  loginPageOpen = false
+  private loginPages = 0
+
+  /** True while any login page exists (a second one may still be leaving as the first arrives). */
+  get loginPageOpen(): boolean {
+    return this.loginPages > 0
+  }
+
+  /** A login page's state came into being; answered with the call that marks it gone (once). */
+  loginPageOpened(): () => void {
+    this.loginPages++
+    let gone = false
+    return () => {
+      if (gone) return
+      gone = true
+      this.loginPages--
+    }
+  }
 
   /**
    * Opens the preferences store, starts what the member's consent allows, then runs `callback` (the

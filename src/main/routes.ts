@@ -1,8 +1,6 @@
 // Every named page of the app, with the argument it takes and the view model made with it.
-// To put a real page in place of a placeholder, change only that route's `page` (and `viewModel`).
 import { routeTable, type RouteRecord } from './navigator/routeTypes.ts'
 
-const placeholder = () => import('@/view/Placeholder.vue')
 const pointsMall = () => import('@/view/goods/pointsMallPages.ts')
 const rewards = () => import('@/view/equity/rewardPages.ts')
 
@@ -47,15 +45,15 @@ export const ROUTES: readonly RouteRecord[] = [
   },
   // AddressEntity to edit, or none for a new address
   { name: '/AddAddress', argument: 'optional', page: () => import('@/view/mine/address/AddAddress.vue') },
-  { name: '/Feedback', argument: 'none', page: placeholder },
-  { name: '/SetPage', argument: 'none', page: placeholder },
-  { name: '/LoginPwdUpdate', argument: 'none', page: placeholder },
+  { name: '/Feedback', argument: 'none', page: () => import('@/view/mine/feedback/Feedback.vue') },
+  { name: '/SetPage', argument: 'none', page: () => import('@/view/mine/SetPage.vue') },
+  { name: '/LoginPwdUpdate', argument: 'none', page: () => import('@/view/mine/LoginPwdUpdate.vue') },
   // true: change the trade password; false: set it the first time
-  { name: '/SafePwdUpate', argument: 'required', page: placeholder },
+  { name: '/SafePwdUpate', argument: 'required', page: () => import('@/view/mine/SafePwdUpate.vue') },
   // UserInfoEntity
-  { name: '/PersonInfo', argument: 'required', page: placeholder },
+  { name: '/PersonInfo', argument: 'required', page: () => import('@/view/mine/PersonInfo.vue') },
   // the current nick name
-  { name: '/PersonInfoEdit', argument: 'required', page: placeholder },
+  { name: '/PersonInfoEdit', argument: 'required', page: () => import('@/view/mine/PersonInfoEdit.vue') },
   // order number
   { name: '/OrderDetail', argument: 'required', page: () => import('@/view/mine/order/OrderDetail.vue') },
   // EquityEntity

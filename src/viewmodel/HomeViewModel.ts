@@ -98,7 +98,10 @@ export class HomeViewModel extends BaseViewModel {
 
   /** Takes the location again; visitors are never asked, and a refusal is not asked again. */
   getLocationInfo(): void {
-    if (!PrefsStore.has(PrefKeys.userToken)) return
+    if (!PrefsStore.has(PrefKeys.userToken)) {
+      this.clearAddress()
+      return
+    }
     if (PrefsStore.getInt(PrefKeys.allowLocation) === LOCATION_REFUSED) {
       this.addressSink.add(LOCATION_REFUSED_TEXT)
       return
@@ -109,7 +112,14 @@ export class HomeViewModel extends BaseViewModel {
       .catch(ignore)
   }
 
+  /** The line belongs to the member: it goes with the token (logout, expired login). */
+  private clearAddress(): void {
+    if (this.addressStream.hasValue && this.addressStream.value !== '') this.addressSink.add('')
+  }
+
   private onLocation(result: LocationResult): void {
+    // A fix that arrives after the token has gone shows nothing.
+    if (!PrefsStore.has(PrefKeys.userToken)) return this.clearAddress()
     if (!hasPosition(result)) {
       // Android repeats these while it cannot locate: say so once, but keep a line already shown and send
       // nothing to the server.
@@ -117,7 +127,6 @@ export class HomeViewModel extends BaseViewModel {
       return
     }
     this.addressSink.add(addressLine(result))
-    if (!PrefsStore.has(PrefKeys.userToken)) return
     Api.saveNickNameAndHeidPic({
       provinceName: result.province,
       cityName: result.city,

@@ -38,6 +38,11 @@ export class ReplayStream<T> {
     }
   }
 
+  /** Forgets the latest value: listeners stay, and a new listener hears nothing until the next value. */
+  clear(): void {
+    this.latest = undefined
+  }
+
   get listenerCount(): number {
     return this.listeners.size
   }

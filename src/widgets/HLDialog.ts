@@ -1,5 +1,6 @@
 // The app's own dialogs, shown over the current page through the root navigator.
 import { Application } from '@/main/Application.ts'
+import InputDialog from './InputDialog.vue'
 import SafetyDialog from './SafetyDialog.vue'
 
 /**
@@ -12,4 +13,11 @@ async function showSafetyDialog(onSuccess: () => void): Promise<void> {
   await navigator.show(SafetyDialog, { onSuccess }, { barrierDismissible: false })
 }
 
-export const HLDialog = { showSafetyDialog } as const
+/** The account-cancellation code dialog; a tap outside does not close it. `callback` gets the code. */
+async function showWrite(callback: (code: string) => void): Promise<void> {
+  const navigator = Application.globalKey.currentState
+  if (!navigator) return
+  await navigator.show(InputDialog, { callback }, { barrierDismissible: false })
+}
+
+export const HLDialog = { showSafetyDialog, showWrite } as const

@@ -36,6 +36,24 @@ export function applyFormatters(
   return formatters.reduce((text, f) => f(oldText, text), newText)
 }
 
+/**
+ * Where the caret goes once the filters have turned `raw` (caret at `caret`) into `kept`: where it was,
+ * less what was removed before it. Without this the browser puts it at the end of the field.
+ */
+export function caretAfterFilter(
+  formatters: readonly TextInputFormatter[],
+  oldText: string,
+  raw: string,
+  caret: number,
+  kept: string,
+): number {
+  const after = raw.slice(caret)
+  // The text after the caret is untouched (a refused character typed or pasted, a refused edit).
+  if (kept.endsWith(after)) return Math.max(0, kept.length - after.length)
+  // Otherwise count what the filters keep of the text before the caret.
+  return Math.min(applyFormatters(formatters, oldText, raw.slice(0, caret)).length, kept.length)
+}
+
 /** The keyboard an input field asks the platform for ("visiblePassword": plain text, no corrections). */
 export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'decimal' | 'url' | 'visiblePassword'
 

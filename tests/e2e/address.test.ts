@@ -73,6 +73,12 @@ const rowOf = (page: Page, name: string) =>
     .locator('.van-swipe-cell')
     .filter({ has: page.locator('.address-row__name', { hasText: name }) })
 
+/** The region picker has slid in: a sheet still sliding in takes no taps (on its mask neither). */
+async function pickerInPlace(page: Page) {
+  await page.getByTestId('region-picker').waitFor()
+  await page.locator('.nav-entry--sheet:not([data-entering])').waitFor()
+}
+
 /** Picks one option of a picker column by the tap that scrolls the column to it. */
 async function pickOption(page: Page, column: number, text: string) {
   const option = page
@@ -157,7 +163,7 @@ test('address book: every failing check in order, the region with its codes, edi
     await seeToast(page, '请选择收件人地址')
 
     await form(page).getByTestId('region-field').click()
-    await page.getByTestId('region-picker').waitFor()
+    await pickerInPlace(page)
     await pickOption(page, 0, '广东省')
     await pickOption(page, 1, '深圳市')
     await pickOption(page, 2, '南山区')
@@ -167,7 +173,7 @@ test('address book: every failing check in order, the region with its codes, edi
 
     // Dismissing the picker by its mask keeps the region chosen before.
     await form(page).getByTestId('region-field').click()
-    await page.getByTestId('region-picker').waitFor()
+    await pickerInPlace(page)
     await page.mouse.click(207, 120)
     await page.getByTestId('region-picker').waitFor({ state: 'detached' })
     assert.equal(await field(page, '请选择省市区').inputValue(), '广东省 深圳市 南山区')

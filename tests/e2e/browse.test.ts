@@ -153,14 +153,7 @@ describe('a visitor on the home page', () => {
     await back(page, '/BottomTabBar')
 
     await home.locator('.goods-item').first().click()
-    await page.waitForFunction(
-      () => (window as unknown as { __appTest: Hooks }).__appTest.stack()[1] === '/GoodsDetail',
-      null,
-      WAIT,
-    )
-    // The detail page asks for the default address, which a visitor is refused with the login page: wait
-    // for it, or it could open after the detail page has gone.
-    await waitForTop(page, '/Login')
+    await waitForTop(page, '/GoodsDetail')
     await backTo(page, '/BottomTabBar')
   })
 

@@ -207,7 +207,8 @@ describe('the equity tab of the demo member', () => {
     const picture = pictureEntry(page)
     await picture.waitFor(WAIT)
     await page.waitForFunction(() => !document.querySelector('.nav-enter-active'), null, WAIT)
-    await page.clock.pauseAt(TODAY + 10 * 60_000)
+    // Stop where the page's clock is now: a jump ahead would also fire the pending request's time-out.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
     // The tab bar lies under the page.
     assert.equal(await tab(page, '权益').isVisible(), false)
     await picture.locator('img.look-sign-image__picture').waitFor(WAIT)
@@ -263,7 +264,8 @@ test('a member without sign-ins reads 0; a picture that does not load still coun
     const picture = pictureEntry(page)
     await picture.waitFor(WAIT)
     await page.waitForFunction(() => !document.querySelector('.nav-enter-active'), null, WAIT)
-    await page.clock.pauseAt(TODAY + 10 * 60_000)
+    // Stop where the page's clock is now: a jump ahead would also fire the pending request's time-out.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
     // The address has arrived: the spinner gives way to a picture that does not load.
     await picture.locator('.look-sign-image__loading').waitFor({ state: 'detached', ...WAIT })
     await page.clock.runFor(1000)

@@ -122,18 +122,14 @@ describe('friends', () => {
     assert.deepEqual(await orderTypes(), ['0', '6', '0'])
   })
 
-  test(
-    'a tap on the mask closes the panel and sends nothing',
-    { todo: 'the shared pop-up route draws the mask' },
-    async () => {
-      await friends().getByText('排序', { exact: true }).click()
-      await panel().waitFor()
-      await panel().locator('.drop-down-menu__chip').nth(3).click()
-      await s.page.mouse.click(200, 860)
-      await panel().waitFor({ state: 'detached', timeout: 3000 })
-      assert.deepEqual(await orderTypes(), ['0', '6', '0'])
-    },
-  )
+  test('a tap on the mask closes the panel and sends nothing', async () => {
+    await friends().getByText('排序', { exact: true }).click()
+    await panel().waitFor()
+    await panel().locator('.drop-down-menu__chip').nth(3).click()
+    await s.page.mouse.click(200, 860)
+    await panel().waitFor({ state: 'detached', timeout: 3000 })
+    assert.deepEqual(await orderTypes(), ['0', '6', '0'])
+  })
 
   test('一键联系 dials the digits; no phone or a code gives 手机号异常; copy gives 复制成功', async () => {
     if ((await panel().count()) > 0) await s.back('/MyFriend')

@@ -67,7 +67,7 @@ export async function closeBrowser() {
 }
 
 export async function openSession(opts: SessionOptions = {}): Promise<Session> {
-  const dist = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(root, 'dist')
+  const dist = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(root, 'dist-e2e')
   if (!fs.existsSync(path.join(dist, 'index.html')))
     throw new Error('Build the e2e app first: vite build --mode e2e')
   const server = await startDemoServer({ testMode: true, distDir: dist })

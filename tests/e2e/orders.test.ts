@@ -250,6 +250,7 @@ describe('orders', () => {
     await banks.getByText('确定', { exact: true }).click()
     const bank = h.top('/PhoneBankPayWeb')
     const frame = bank.getByTestId('bank-frame').contentFrame()
+    await frame.locator('#confirm').click()
     await frame.locator('#result[data-paid="true"]').waitFor()
     assert.equal(orderNoSent(await s.journal('/api/product/order/getPayinfo')), orderNo(1))
 

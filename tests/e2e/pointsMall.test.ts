@@ -224,9 +224,9 @@ describe('the points mall', () => {
     await cards().first().click()
     await waitForStack(page, ['/BottomTabBar', '/JFGoods', '/JFGoodsDetail'])
     await visible(top(page, '/JFGoodsDetail').locator('.jf-detail__name').getByText(name, { exact: true }))
-    // A visitor: the default-address load asks for a login over the detail.
-    await waitForStack(page, ['/BottomTabBar', '/JFGoods', '/JFGoodsDetail', '/Login'])
-    await hook(page, 'back')
+    // A visitor looks at the goods: no address is asked for, so no login page slides over it.
+    assert.equal((await s.journal('/api/address/findDefaultAddress')).length, 0)
+    assert.deepEqual(await hook(page, 'stack'), ['/BottomTabBar', '/JFGoods', '/JFGoodsDetail'])
     await hook(page, 'back')
     await waitForStack(page, ['/BottomTabBar', '/JFGoods'])
     await mall.getByPlaceholder('请输入商品关键字进行搜索').click()

@@ -345,9 +345,8 @@ test('a paid mobile-bank payment: the bank page gets the posted field unchanged,
     assert.equal(new URLSearchParams(banks[0].rawQuery).get('functionId'), '1002')
 
     const frame = bankFrame(page)
-    await visible(frame.locator('#result'))
+    await visible(frame.locator('#confirm'))
     assert.equal(await frame.locator('#method').textContent(), 'POST')
-    assert.equal(await frame.locator('#result').textContent(), '支付成功')
     // Only the first field is posted, its quotes and backslashes as the server gave them.
     const names = await frame.locator('#fields td.name').allTextContents()
     assert.deepEqual(names, ['data_content'])
@@ -368,6 +367,9 @@ test('a paid mobile-bank payment: the bank page gets the posted field unchanged,
       }),
       'blocked',
     )
+    await frame.locator('#confirm').click()
+    await visible(frame.locator('#result[data-paid="true"]'))
+    assert.equal(await frame.locator('#result').textContent(), '支付成功')
 
     await s.clearJournal()
     await page.clock.pauseAt(Date.now() + 60_000)
@@ -393,10 +395,12 @@ test('an unpaid mobile-bank payment by a GET page: exactly three queries one sec
     await s.setSwitches({ bankPays: false, bankMethod: 'GET' })
     const orderNo = await toBankPage(shop)
     const frame = bankFrame(page)
-    await visible(frame.locator('#result'))
+    await visible(frame.locator('#confirm'))
     assert.equal(await frame.locator('#method').textContent(), 'GET')
     assert.equal(await frame.locator('#order-no').textContent(), orderNo)
     assert.deepEqual(await frame.locator('#fields td.name').allTextContents(), ['orderNo'])
+    await frame.locator('#confirm').click()
+    await visible(frame.locator('#result[data-paid="false"]'))
 
     await s.clearJournal()
     await page.clock.pauseAt(Date.now() + 60_000)

@@ -152,8 +152,13 @@ describe('sign-in rewards by rewarded video', () => {
   test('without a trade password "立即兑换" sends the member to set one', async () => {
     await signPage().locator('[data-reward-tile]').first().getByText('立即兑换').click()
     await expectToast(page, '请前往 我的->设置->设置安全密码')
-    await waitForTop(page, '/SafePwdUpate')
-    await top(page, '/SafePwdUpate').getByText('false').waitFor(WAIT)
+    await page.waitForFunction(
+      (want) => String((window as unknown as { __appTest: Hooks }).__appTest.stack()) === want,
+      '/BottomTabBar,/SignInPage,/SafePwdUpate',
+      WAIT,
+    )
+    // Opened to set the first trade password.
+    await top(page, '/SafePwdUpate').getByText('设置安全密码').first().waitFor(WAIT)
     assert.equal(await page.getByTestId('jf-buy-dialog').count(), 0)
     await hook(page, 'back')
     await waitForTop(page, '/SignInPage')

@@ -23,6 +23,10 @@ export class NavEntry {
   readonly hasArgument: boolean
   readonly props: Record<string, unknown>
   readonly barrierDismissible: boolean
+  /** What a repeated push is matched on: the route name of a page, the component of anything shown. */
+  readonly pushKey: unknown
+  /** The top entry when the push was made (undefined on an empty stack). */
+  readonly origin: NavEntry | undefined
   /** Set once the page (and its view model) is ready to draw. */
   readonly component = shallowRef<Component | undefined>(undefined)
   viewModel: BaseViewModel | undefined
@@ -49,6 +53,8 @@ export class NavEntry {
       hasArgument?: boolean
       props?: Record<string, unknown>
       barrierDismissible?: boolean
+      pushKey?: unknown
+      origin?: NavEntry
     },
   ) {
     this.kind = init.kind
@@ -57,6 +63,8 @@ export class NavEntry {
     this.hasArgument = init.hasArgument ?? false
     this.props = init.props ?? {}
     this.barrierDismissible = init.barrierDismissible ?? false
+    this.pushKey = init.pushKey ?? init.name
+    this.origin = init.origin
     this.result = new Promise((resolve) => (this.resolveResult = resolve))
     const above = () => {
       const list = navigator.entries
@@ -88,6 +96,19 @@ export interface AppNavigatorOptions {
   onEmpty?: () => void
 }
 
+/**
+ * Whether two shows of one component say the same: the same props, callbacks aside (each call makes its
+ * own). A double tap shows the same; a dialog about something else (the maintenance notice over a
+ * question still fading in) is shown.
+ */
+function sameContent(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a)
+  if (keys.length !== Object.keys(b).length) return false
+  return keys.every(
+    (k) => k in b && (typeof a[k] === 'function' ? typeof b[k] === 'function' : Object.is(a[k], b[k])),
+  )
+}
+
 export class AppNavigator implements NavigatorState {
   /** The stack, bottom first. */
   readonly entries: NavEntry[] = shallowReactive([])
@@ -110,8 +131,15 @@ export class AppNavigator implements NavigatorState {
     return this.entries.filter((e) => e.kind === 'page').map((e) => e.name ?? '')
   }
 
+  /**
+   * Pushes a named route. While an entry of the same route, pushed from the same page, is still entering
+   * (a double tap lands before the first push has covered the button), no second entry is made: the call
+   * gets the first push's result.
+   */
   pushNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
-    const entry = this.makePage(name, argument)
+    const repeated = this.enteringPush(name)
+    if (repeated) return repeated.result as Promise<R | undefined>
+    const entry = this.makePage(name, argument, this.top)
     if (!entry) return Promise.resolve(undefined)
     this.entries.push(entry)
     return entry.result as Promise<R | undefined>
@@ -139,7 +167,10 @@ export class AppNavigator implements NavigatorState {
    * below, takes the back key and the edge swipe); its removal settles the push. `props` go to the component.
    */
   pushPage<R = unknown>(component: Component, props: Record<string, unknown> = {}): Promise<R | undefined> {
-    const entry = new NavEntry(this, { kind: 'page', props })
+    // Same rule as pushNamed: one page per tap.
+    const repeated = this.enteringPush(component, (e) => sameContent(e.props, props))
+    if (repeated) return repeated.result as Promise<R | undefined>
+    const entry = new NavEntry(this, { kind: 'page', props, pushKey: component, origin: this.top })
     entry.component.value = markRaw(component)
     this.entries.push(entry)
     return entry.result as Promise<R | undefined>
@@ -151,10 +182,15 @@ export class AppNavigator implements NavigatorState {
     options: ShowOptions = {},
   ): Promise<R | undefined> {
     const kind = options.kind ?? 'dialog'
+    // Same rule as pushNamed: one dialog or sheet per tap.
+    const repeated = this.enteringPush(component, (e) => sameContent(e.props, props))
+    if (repeated) return repeated.result as Promise<R | undefined>
     const entry = new NavEntry(this, {
       kind,
       props,
       barrierDismissible: options.barrierDismissible ?? kind !== 'popup',
+      pushKey: component,
+      origin: this.top,
     })
     entry.component.value = markRaw(component)
     this.entries.push(entry)
@@ -225,7 +261,20 @@ export class AppNavigator implements NavigatorState {
     }
   }
 
-  private makePage(name: string, argument: unknown): NavEntry | undefined {
+  /**
+   * An entry for `key` still entering over a page that nothing has covered since (everything above its
+   * origin is still entering): a push now comes from the same page, by the same tap or its double.
+   */
+  private enteringPush(key: unknown, same: (e: NavEntry) => boolean = () => true): NavEntry | undefined {
+    return this.entries.find((e) => {
+      if (e.pushKey !== key || e.entered.value || !same(e)) return false
+      const from = e.origin === undefined ? -1 : this.entries.indexOf(e.origin)
+      if (e.origin !== undefined && from < 0) return false
+      return this.entries.slice(from + 1).every((above) => !above.entered.value)
+    })
+  }
+
+  private makePage(name: string, argument: unknown, origin?: NavEntry): NavEntry | undefined {
     const route = onGenerateRoute(this.table, { name, argument })
     if (!route) return undefined
     const entry = new NavEntry(this, {
@@ -233,6 +282,7 @@ export class AppNavigator implements NavigatorState {
       name,
       argument: route.hasArgument ? argument : undefined,
       hasArgument: route.hasArgument,
+      origin,
     })
     void this.build(entry, route)
     return entry
@@ -240,8 +290,10 @@ export class AppNavigator implements NavigatorState {
 
   private async build(entry: NavEntry, route: PageRoute): Promise<void> {
     const { record } = route
+    // Started with the page's code; a failure of either below still disposes a view model that was made.
+    const made = (async () => record.viewModel?.())()
+    made.catch(() => undefined)
     try {
-      const made = record.viewModel?.()
       let component = this.components.get(record.name)
       if (!component) {
         component = markRaw((await record.page()).default)
@@ -258,6 +310,10 @@ export class AppNavigator implements NavigatorState {
       entry.component.value = component
     } catch (e) {
       console.error(`[navigator] could not open ${record.name}`, e)
+      made.then(
+        (vm) => vm?.dispose(),
+        () => undefined,
+      )
       this.remove(entry, undefined)
     }
   }

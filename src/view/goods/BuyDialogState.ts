@@ -9,6 +9,7 @@ import { Application } from '@/main/Application.ts'
 import { Global } from '@/main/Global.ts'
 import { toast } from '@/util/HLUtil.ts'
 import { formartNum } from '@/util/money.ts'
+import { SubmitGuard } from '@/util/SubmitGuard.ts'
 
 /** Cash orders; points orders are placed elsewhere. */
 export const ORDER_TYPE_CASH = 1
@@ -32,8 +33,8 @@ export class BuyDialogState {
   readonly count = ref(1)
   readonly selectedSkuIndex = ref(0)
   readonly address = shallowRef<AddressEntity | undefined>(Global.instance.defaultAddress)
-  /** An order submission is under way: further taps send nothing. */
-  readonly submitting = ref(false)
+  /** An order submission under way: further taps send nothing. */
+  readonly submission = new SubmitGuard()
 
   readonly selectedSku: ComputedRef<GoodsSkuList | undefined>
   /** The unit price text of the head row (without "￥"). */
@@ -93,7 +94,6 @@ export class BuyDialogState {
   }
 
   async submit(): Promise<void> {
-    if (this.submitting.value) return
     const address = this.address.value
     if (!address) {
       toast('请添加收货地址')
@@ -103,8 +103,7 @@ export class BuyDialogState {
     const count = this.count.value
     const sku = this.selectedSku.value
     const amount = formartNum(this.unitPrice.value, count)
-    this.submitting.value = true
-    try {
+    await this.submission.run(async () => {
       const answer = await Api.submitOrder({
         addressId: address.id ?? 0,
         buyNumber: count,
@@ -125,9 +124,7 @@ export class BuyDialogState {
         return
       }
       this.onSubmit(answer.data, amount)
-    } finally {
-      this.submitting.value = false
-    }
+    })
   }
 
   private async loadDefaultAddress(): Promise<void> {

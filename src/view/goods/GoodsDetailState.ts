@@ -6,7 +6,7 @@ import type { SubmitOrderResultEntity } from '@/data/submit_order_result_entity.
 import { Application } from '@/main/Application.ts'
 import { payWithAlipay, type AlipayOutcome } from '@/platform/alipay/index.ts'
 import { toast } from '@/util/HLUtil.ts'
-import { getDefaultAddress } from './getDefaultAddress.ts'
+import { getDefaultAddressForMember } from './getDefaultAddress.ts'
 import { goodsOf } from './goodsArgument.ts'
 import { PAY_TYPE_ALIPAY, PAY_TYPE_PHONE_BANK, type PayType } from './PayDialogState.ts'
 import { PayResultPoll, queryPayResult } from './queryPayResult.ts'
@@ -47,7 +47,7 @@ export class GoodsDetailState {
   }
 
   initState(): void {
-    void getDefaultAddress()
+    getDefaultAddressForMember()
   }
 
   dispose(): void {

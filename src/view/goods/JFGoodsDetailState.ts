@@ -7,7 +7,7 @@ import type { OrderFeeEntity } from '@/data/order_fee_entity.ts'
 import { Application } from '@/main/Application.ts'
 import { toast } from '@/util/HLUtil.ts'
 import { SubmitGuard } from '@/util/SubmitGuard.ts'
-import { getDefaultAddress } from './getDefaultAddress.ts'
+import { getDefaultAddressForMember } from './getDefaultAddress.ts'
 import { goodsOf } from './goodsArgument.ts'
 import type { JFOrderMap } from './JFBuyDialogState.ts'
 import { showJFBuyDialog } from './showJFBuyDialog.ts'
@@ -42,7 +42,7 @@ export class JFGoodsDetailState {
   }
 
   initState(): void {
-    void getDefaultAddress()
+    getDefaultAddressForMember()
   }
 
   dispose(): void {

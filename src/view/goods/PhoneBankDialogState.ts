@@ -1,18 +1,21 @@
 // The bank choice of the mobile-bank payment: the banks the server offers for an order, and the request
 // for the chosen bank's payment page.
-import { ref, shallowRef } from 'vue'
+import { shallowRef } from 'vue'
 import { Api } from '@/api/Api.ts'
 import { CODE_SUCCESS } from '@/api/HttpUtil.ts'
 import type { BankInfoEntity } from '@/data/bank_info_entity.ts'
 import type { PhoneBankPayInfoEntity } from '@/data/phone_bank_pay_info_entity.ts'
-import { hideLoading, showLoading, toast } from '@/util/HLUtil.ts'
+import { toast } from '@/util/HLUtil.ts'
+import { SubmitGuard } from '@/util/SubmitGuard.ts'
+import { withLoading } from '@/util/withLoading.ts'
 
 export type BankPayInfoCallback = (info: PhoneBankPayInfoEntity) => void
 
 export class PhoneBankDialogState {
   readonly banks = shallowRef<BankInfoEntity[]>([])
   readonly selected = shallowRef<BankInfoEntity | undefined>(undefined)
-  readonly requesting = ref(false)
+  /** The pay-information request under way: further taps on "确定" send nothing. */
+  readonly requesting = new SubmitGuard()
 
   private readonly orderNo: string
   private readonly onPayInfo: BankPayInfoCallback
@@ -46,21 +49,15 @@ export class PhoneBankDialogState {
   }
 
   async confirm(): Promise<void> {
-    if (this.requesting.value) return
-    this.requesting.value = true
-    showLoading()
-    let answer: Awaited<ReturnType<typeof Api.getBaofuBankPayInfo>>
-    try {
-      answer = await Api.getBaofuBankPayInfo({
-        orderNo: this.orderNo,
-        functionId: this.selected.value?.functionId ?? 0,
-      })
-    } finally {
-      // Whatever the answer, the overlay ends with it.
-      hideLoading()
-      this.requesting.value = false
-    }
-    if (this.disposed) return
+    const answer = await this.requesting.run(() =>
+      withLoading(() =>
+        Api.getBaofuBankPayInfo({
+          orderNo: this.orderNo,
+          functionId: this.selected.value?.functionId ?? 0,
+        }),
+      ),
+    )
+    if (answer === undefined || this.disposed) return
     if (answer.code !== CODE_SUCCESS) {
       toast(answer.message)
       return

@@ -3,13 +3,18 @@ import { Api } from '@/api/Api.ts'
 import { CODE_SUCCESS } from '@/api/HttpUtil.ts'
 import type { GoodsEntity } from '@/data/goods_entity.ts'
 import type { ImageEntity } from '@/data/image_entity.ts'
-import { hideLoading, showLoading, toast } from '@/util/HLUtil.ts'
+import { toast } from '@/util/HLUtil.ts'
+import { SubmitGuard } from '@/util/SubmitGuard.ts'
+import { withLoading } from '@/util/withLoading.ts'
 import type { HomeViewModel } from '@/viewmodel/HomeViewModel.ts'
 
 /** What the pages' states need of the navigator. */
 export interface PagePusher {
   pushNamed(name: string, argument?: unknown): Promise<unknown>
 }
+
+// One picture load at a time: a double tap on the ranking or a banner sends one request, opens one page.
+const pictureLoad = new SubmitGuard()
 
 /**
  * Opens one of the server's configured full-page pictures on the content page, under the loading overlay;
@@ -20,14 +25,14 @@ export async function openConfiguredPicture(
   title: string,
   pick: (images: ImageEntity | undefined) => string | undefined,
 ): Promise<void> {
-  showLoading()
-  const answer = await Api.getImages()
-  hideLoading()
-  if (answer.code !== CODE_SUCCESS) {
-    toast(answer.message)
-    return
-  }
-  void navigator.pushNamed('/NewsDetail', { title, content: pick(answer.data), isImage: true })
+  await pictureLoad.run(async () => {
+    const answer = await withLoading(() => Api.getImages())
+    if (answer.code !== CODE_SUCCESS) {
+      toast(answer.message)
+      return
+    }
+    void navigator.pushNamed('/NewsDetail', { title, content: pick(answer.data), isImage: true })
+  })
 }
 
 /** Every card of the cash goods grids opens the goods detail. */

@@ -5,8 +5,8 @@ import { PrefKeys, PrefsStore } from '@/util/PrefsStore.ts'
 export const LAUNCH_DELAY_MS = 1000
 
 export interface LauncherDeps {
-  /** Shows the consent dialog; `onAgree` runs after "同意". */
-  showProtocolDialog(onAgree: () => void): void
+  /** Shows the consent dialog; `onAgree` runs after "同意". Rejects when the dialog could not be loaded. */
+  showProtocolDialog(onAgree: () => void): void | Promise<void>
   checkLoginState(): void
 }
 
@@ -23,9 +23,22 @@ export class LauncherState {
     if (PrefsStore.has(PrefKeys.allowProtocol)) {
       this.after(LAUNCH_DELAY_MS, () => this.deps.checkLoginState())
     } else {
-      this.after(LAUNCH_DELAY_MS, () =>
-        this.deps.showProtocolDialog(() => this.after(LAUNCH_DELAY_MS, () => this.deps.checkLoginState())),
-      )
+      this.after(LAUNCH_DELAY_MS, () => this.askConsent())
+    }
+  }
+
+  // A dialog that could not be loaded (a lost chunk on a weak network) is asked for again a second later,
+  // rather than leaving the logo on screen for good.
+  private askConsent(): void {
+    const onAgree = () => this.after(LAUNCH_DELAY_MS, () => this.deps.checkLoginState())
+    const retry = (e: unknown) => {
+      console.warn('[launcher] the consent dialog did not load; trying again', e)
+      this.after(LAUNCH_DELAY_MS, () => this.askConsent())
+    }
+    try {
+      Promise.resolve(this.deps.showProtocolDialog(onAgree)).catch(retry)
+    } catch (e) {
+      retry(e)
     }
   }
 
@@ -46,8 +59,7 @@ export class LauncherState {
 }
 
 export const defaultLauncherDeps: LauncherDeps = {
-  showProtocolDialog: (onAgree) => {
-    void import('./showProtocolDialog.ts').then((m) => m.showProtocolDialog(onAgree))
-  },
+  showProtocolDialog: (onAgree) =>
+    import('./showProtocolDialog.ts').then((m) => m.showProtocolDialog(onAgree)),
   checkLoginState: () => void LaunchModel.checkLoginState(),
 }

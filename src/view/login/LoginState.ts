@@ -3,8 +3,10 @@ import { ref } from 'vue'
 import { Api } from '@/api/Api.ts'
 import { CODE_SUCCESS } from '@/api/HttpUtil.ts'
 import { Global } from '@/main/Global.ts'
-import { checkPhoneNumber, hideLoading, showLoading, toast } from '@/util/HLUtil.ts'
+import { checkPhoneNumber, toast } from '@/util/HLUtil.ts'
+import { withLoading } from '@/util/withLoading.ts'
 import { PrefKeys, PrefsStore } from '@/util/PrefsStore.ts'
+import { SubmitGuard } from '@/util/SubmitGuard.ts'
 import { CountdownController } from '@/widgets/CountdownController.ts'
 import { HLDialog } from '@/widgets/HLDialog.ts'
 import { TextController } from '@/widgets/TextController.ts'
@@ -27,14 +29,18 @@ export class LoginState {
   readonly phone = new TextController()
   readonly code = new TextController()
   readonly countdown = new CountdownController()
+  /** The login under way, from the tap on "登录" to the loaded profile. */
+  readonly submission = new SubmitGuard()
+  private disposed = false
 
-  constructor(private readonly page: PageHandle) {
-    // Set as soon as the state exists, so an expired-login answer meanwhile opens no second login page.
-    Global.instance.loginPageOpen = true
-  }
+  // Counted as soon as the state exists, so an expired-login answer meanwhile opens no second login page.
+  private readonly loginPageGone = Global.instance.loginPageOpened()
+
+  constructor(private readonly page: PageHandle) {}
 
   dispose(): void {
-    Global.instance.loginPageOpen = false
+    this.disposed = true
+    this.loginPageGone()
     for (const c of [this.account, this.password, this.phone, this.code]) c.dispose()
   }
 
@@ -48,6 +54,10 @@ export class LoginState {
 
   /** The tap on "登录": the first failing check shows its toast; otherwise the login request goes out. */
   async submit(): Promise<void> {
+    await this.submission.run(() => this.submitForm())
+  }
+
+  private async submitForm(): Promise<void> {
     if (this.mode.value === LoginMode.SmsCode) {
       const fault = this.smsFault()
       if (fault) return toast(fault)
@@ -76,9 +86,9 @@ export class LoginState {
   }
 
   private async login(loginType: string, phone: string, password: string, verificationCode: string) {
-    showLoading()
-    const res = await Api.login(loginType, phone, password, verificationCode)
-    hideLoading()
+    const res = await withLoading(() => Api.login(loginType, phone, password, verificationCode))
+    // Left before the answer: the member is not logged in by a page they have closed.
+    if (this.disposed) return
     if (res.code !== CODE_SUCCESS) return toast(res.message)
     const token = res.data
     if (typeof token !== 'string' || token === '') return toast(Toasts.badLoginData)
@@ -88,9 +98,7 @@ export class LoginState {
     } catch {
       return
     }
-    showLoading()
-    const info = await Api.queryMemberInfo()
-    hideLoading()
+    const info = await withLoading(() => Api.queryMemberInfo())
     if (info.code !== CODE_SUCCESS) return
     Global.instance.userInfo = info.data
     this.page.close()
@@ -103,6 +111,7 @@ export class LoginState {
     if (!checkPhoneNumber(phone)) return toast(Toasts.badPhone)
     void HLDialog.showSafetyDialog(async () => {
       const res = await Api.sendLoginVerificationCode(this.phone.text)
+      if (this.disposed) return
       if (res.code === CODE_SUCCESS) {
         this.countdown.start()
         toast(Toasts.sendSucceeded)
@@ -113,7 +122,11 @@ export class LoginState {
   }
 
   openAgreement(kind: AgreementKind): Promise<void> {
-    return openAgreement(this.page, kind)
+    const page = this.page
+    return openAgreement(
+      { push: (name, argument) => page.push(name, argument), isPresent: () => !this.disposed },
+      kind,
+    )
   }
 
   openRegister(): void {

@@ -2,7 +2,9 @@
 import { ref } from 'vue'
 import { Api } from '@/api/Api.ts'
 import { CODE_SUCCESS } from '@/api/HttpUtil.ts'
-import { hideLoading, showLoading, toast } from '@/util/HLUtil.ts'
+import { toast } from '@/util/HLUtil.ts'
+import { withLoading } from '@/util/withLoading.ts'
+import { SubmitGuard } from '@/util/SubmitGuard.ts'
 import { CountdownController } from '@/widgets/CountdownController.ts'
 import { HLDialog } from '@/widgets/HLDialog.ts'
 import { TextController } from '@/widgets/TextController.ts'
@@ -18,11 +20,14 @@ export class RegisterPageState implements AccountForm {
   readonly passwordAgain = new TextController()
   readonly inviteCode = new TextController()
   readonly countdown = new CountdownController()
+  readonly submission = new SubmitGuard()
+  private disposed = false
   readonly agreementTicked = ref(false)
 
   constructor(private readonly page: PageHandle) {}
 
   dispose(): void {
+    this.disposed = true
     for (const c of [this.phone, this.code, this.password, this.passwordAgain, this.inviteCode]) c.dispose()
   }
 
@@ -40,11 +45,16 @@ export class RegisterPageState implements AccountForm {
 
   /** The tap on "确认". */
   async submit(): Promise<void> {
+    await this.submission.run(() => this.send())
+  }
+
+  private async send(): Promise<void> {
     const fault = this.fault()
     if (fault) return toast(fault)
-    showLoading()
-    const res = await Api.register(this.phone.text, this.password.text, this.code.text, this.inviteCode.text)
-    hideLoading()
+    const res = await withLoading(() =>
+      Api.register(this.phone.text, this.password.text, this.code.text, this.inviteCode.text),
+    )
+    if (this.disposed) return
     if (res.code !== CODE_SUCCESS) return toast(res.message)
     toast(Toasts.registered)
     this.page.close()
@@ -55,6 +65,7 @@ export class RegisterPageState implements AccountForm {
     if (this.phone.text === '') return toast(Toasts.enterPhoneNumber)
     void HLDialog.showSafetyDialog(async () => {
       const res = await Api.sendverificationcode(this.phone.text)
+      if (this.disposed) return
       if (res.code === CODE_SUCCESS) {
         toast(Toasts.sendSucceeded)
         this.countdown.start()
@@ -65,6 +76,10 @@ export class RegisterPageState implements AccountForm {
   }
 
   openAgreement(kind: AgreementKind): Promise<void> {
-    return openAgreement(this.page, kind)
+    const page = this.page
+    return openAgreement(
+      { push: (name, argument) => page.push(name, argument), isPresent: () => !this.disposed },
+      kind,
+    )
   }
 }

@@ -1,7 +1,9 @@
 // Opens the user agreement or the privacy policy on the content page (consent dialog, login, registration).
 import { Api } from '@/api/Api.ts'
 import { CODE_SUCCESS } from '@/api/HttpUtil.ts'
-import { hideLoading, showLoading, toast } from '@/util/HLUtil.ts'
+import { toast } from '@/util/HLUtil.ts'
+import { withLoading } from '@/util/withLoading.ts'
+import { SubmitGuard } from '@/util/SubmitGuard.ts'
 
 export type AgreementKind = 'user' | 'privacy'
 
@@ -13,12 +15,20 @@ interface AgreementTexts {
 /** Where the content page is pushed from: a page's handle or the navigator itself. */
 export interface AgreementOpener {
   push(name: string, argument?: unknown): Promise<unknown>
+  /** False once the page or dialog that asked has gone (or been answered): its late answer opens nothing. */
+  isPresent(): boolean
 }
 
+// One agreement load at a time: a double tap on a link sends one request and opens one page.
+const loading = new SubmitGuard()
+
 export async function openAgreement(page: AgreementOpener, kind: AgreementKind): Promise<void> {
-  showLoading()
-  const res = await Api.getAgreements()
-  hideLoading()
+  await loading.run(() => load(page, kind))
+}
+
+async function load(page: AgreementOpener, kind: AgreementKind): Promise<void> {
+  const res = await withLoading(() => Api.getAgreements())
+  if (!page.isPresent()) return
   if (res.code !== CODE_SUCCESS) {
     toast(res.message)
     return

@@ -146,6 +146,19 @@ describe('address list page', () => {
     expect(loadingOverlayState.visible).toBe(false)
   })
 
+  it('a second tap on "删除" while the first deletion is on its way sends nothing', async () => {
+    const { w } = await open()
+    let answer!: (r: QVResponse<never>) => void
+    api.deleteAddress.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    const button = w.findAll('.address-row__delete')[0]
+    await button.trigger('click')
+    await button.trigger('click')
+    expect(api.deleteAddress).toHaveBeenCalledTimes(1)
+    answer(new QVResponse<never>(200, 'ok'))
+    await flushPromises()
+    expect(loadingOverlayState.visible).toBe(false)
+  })
+
   it('a refused deletion leaves the rows in place and loads nothing', async () => {
     const { w } = await open()
     api.deleteAddress.mockImplementation(refused)

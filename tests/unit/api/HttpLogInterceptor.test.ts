@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+// The test DOM reports failed requests, as a browser does, on Node's own console.
+import webConsole from 'node:console'
 import {
   expandedMap,
   formatError,
@@ -397,8 +399,10 @@ describe('the log on real traffic', () => {
   })
 
   it('logs an error status with its body', async () => {
+    const consoleErrors = vi.spyOn(webConsole, 'error').mockImplementation(() => undefined)
     server.answer({ status: 500, contentType: 'text/plain', body: 'boom' })
     await Api.sign()
+    expect(consoleErrors).toHaveBeenCalledWith(expect.stringMatching(/^POST \S+\/api\/equity\/sign 500 /))
     expect(lines).toContain('╔╣ AxiosError ║ Status: 500 Internal Server Error')
     expect(lines).toContain('║ boom')
   })

@@ -1,4 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+// The test DOM reports failed requests, as a browser does, on Node's own console.
+import webConsole from 'node:console'
 import type { NavigatorState } from '@/main/Application.ts'
 import { Application } from '@/main/Application.ts'
 import { Global } from '@/main/Global.ts'
@@ -267,16 +269,24 @@ describe('answers become envelopes', () => {
   ]
 
   it.each(cases)('%s', async (_name, answer, result, want) => {
+    // The web view reports a failed status on its console, as a browser does; nothing else is printed.
+    const consoleErrors = vi.spyOn(webConsole, 'error').mockImplementation(() => undefined)
     server.answer(answer)
     const res = await get('/api/x', undefined, result)
     expect(res).toBeInstanceOf(QVResponse)
     expect({ code: res.code, message: res.message, data: res.data }).toEqual({ data: undefined, ...want })
+    const status = ('status' in answer ? answer.status : undefined) ?? 200
+    expect(consoleErrors.mock.calls).toEqual(
+      status >= 400 ? [[expect.stringMatching(new RegExp(`^GET http://\\S+/api/x\\?\\S* ${status} `))]] : [],
+    )
   })
 
   it('turns a refused connection into code 100 "网络错误"', async () => {
+    const consoleErrors = vi.spyOn(webConsole, 'error').mockImplementation(() => undefined)
     vi.stubEnv('VITE_API_BASE_URL', await refusedOrigin())
     const res = await post('/api/p')
     expect([res.code, res.message, res.data]).toEqual([100, '网络错误', undefined])
+    expect(consoleErrors.mock.calls).toEqual([[expect.objectContaining({ code: 'ECONNREFUSED' })]])
   })
 
   it('ends a request without an answer at the time-out as code 100 "网络错误"', async () => {
@@ -345,6 +355,7 @@ describe('maintenance', () => {
       content: '系统升级中',
       confirmText: '确定',
       showCancel: false,
+      refuseBack: true,
     })
     expect(options).toEqual({ barrierDismissible: false })
     expect(Global.instance.maintenanceDialogShown).toBe(true)
@@ -391,7 +402,7 @@ describe('login expiry', () => {
   it('opens nothing while the login page is open', async () => {
     await storeToken('old')
     const nav = fakeNavigator()
-    Global.instance.loginPageOpen = true
+    Global.instance.loginPageOpened()
     server.answer(expired)
     await get('/api/a')
     expect(nav.pushNamed).not.toHaveBeenCalled()

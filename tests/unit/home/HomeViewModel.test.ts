@@ -177,6 +177,23 @@ describe('the location line', () => {
     expect(api.saveNickNameAndHeidPic).toHaveBeenCalledTimes(1)
   })
 
+  it('the line goes with the token: cleared on the next visit, and a fix arriving after it shows nothing', async () => {
+    await signIn('tok')
+    const vm = await locate({ mode: 'granted', province: '广东省', city: '深圳市', withoutPosition: 1 })
+    expect(vm.addressStream.value).toBe('无法获取定位  ')
+    await PrefsStore.remove(PrefKeys.userToken)
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(vm.addressStream.value).toBe('')
+    expect(api.saveNickNameAndHeidPic).not.toHaveBeenCalled()
+
+    await signIn('tok')
+    const shown = await locate({ mode: 'granted', province: '广东省', city: '深圳市' })
+    expect(shown.addressStream.value).toBe('广东省 深圳市 ')
+    await PrefsStore.remove(PrefKeys.userToken)
+    shown.getLocationInfo()
+    expect(shown.addressStream.value).toBe('')
+  })
+
   it('a refusal now shows nothing; the next visit reads the refusal text without asking again', async () => {
     await signIn('tok')
     const vm = await locate({ mode: 'refused' })

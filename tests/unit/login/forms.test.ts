@@ -65,10 +65,14 @@ describe('login page', () => {
     return { page, state }
   }
 
-  it('marks the login page open from creation to disposal', () => {
+  it('marks the login page open from creation to disposal, while any login page is left', () => {
     const { state } = make()
+    const second = make().state
     expect(Global.instance.loginPageOpen).toBe(true)
     state.dispose()
+    state.dispose()
+    expect(Global.instance.loginPageOpen).toBe(true)
+    second.dispose()
     expect(Global.instance.loginPageOpen).toBe(false)
   })
 
@@ -372,5 +376,110 @@ describe('password recovery page', () => {
     const { state } = make({ phone: '' })
     state.sendCode()
     expect(m.toast).toHaveBeenCalledExactlyOnceWith('请输入手机号')
+  })
+})
+
+describe('one request per tap, and answers after the page left', () => {
+  /** An answer the test hands out when it wants. */
+  function held() {
+    let answer!: (r: QVResponse<unknown>) => void
+    const promise = new Promise<QVResponse<unknown>>((r) => (answer = r))
+    return { promise, answer }
+  }
+
+  const forms = [
+    {
+      name: 'login',
+      request: m.api.login,
+      make: (page: PageHandle) => {
+        const state = new LoginState(page)
+        state.account.text = '13800138000'
+        state.password.text = 'abcd1234'
+        return state
+      },
+    },
+    {
+      name: 'registration',
+      request: m.api.register,
+      make: (page: PageHandle) => {
+        const state = new RegisterPageState(page)
+        state.phone.text = goodRegistration.phone
+        state.code.text = goodRegistration.code
+        state.password.text = goodRegistration.password
+        state.passwordAgain.text = goodRegistration.passwordAgain
+        state.inviteCode.text = goodRegistration.inviteCode
+        state.toggleAgreement()
+        return state
+      },
+    },
+    {
+      name: 'recovery',
+      request: m.api.saveForgetpassword,
+      make: (page: PageHandle) => {
+        const state = new ForgetPasswordState(page)
+        state.phone.text = goodRegistration.phone
+        state.code.text = goodRegistration.code
+        state.password.text = goodRegistration.password
+        state.passwordAgain.text = goodRegistration.passwordAgain
+        return state
+      },
+    },
+  ]
+
+  it.each(forms)('$name: a second tap while the answer is on its way sends nothing', async (form) => {
+    const page = pageHandle()
+    const state = form.make(page)
+    const { promise, answer } = held()
+    form.request.mockReturnValueOnce(promise)
+    m.api.queryMemberInfo.mockResolvedValue(ok({}))
+    const first = state.submit()
+    await state.submit()
+    expect(form.request).toHaveBeenCalledTimes(1)
+    answer(ok('tok'))
+    await first
+    expect(page.close).toHaveBeenCalledTimes(1)
+    // Once answered, the next tap sends again.
+    form.request.mockResolvedValueOnce(refused('x'))
+    await state.submit()
+    expect(form.request).toHaveBeenCalledTimes(2)
+  })
+
+  it.each(forms)('$name: an answer after the page left toasts, stores and closes nothing', async (form) => {
+    const page = pageHandle()
+    const state = form.make(page)
+    const { promise, answer } = held()
+    form.request.mockReturnValueOnce(promise)
+    const sent = state.submit()
+    state.dispose()
+    answer(ok('tok'))
+    await sent
+    expect([m.toast, page.close, m.api.queryMemberInfo].map((f) => f.mock.calls.length)).toEqual([0, 0, 0])
+    expect(PrefsStore.has(PrefKeys.userToken)).toBe(false)
+    expect(m.hideLoading).toHaveBeenCalledTimes(m.showLoading.mock.calls.length)
+  })
+
+  it.each([
+    ['an unknown code', () => Promise.resolve(new QVResponse<unknown>(12345, ''))],
+    ['a failure', () => Promise.reject(new Error('boom'))],
+  ])('the login overlay ends after %s', async (_n, answer) => {
+    const state = forms[0]!.make(pageHandle())
+    m.api.login.mockImplementationOnce(answer)
+    await state.submit().catch(() => undefined)
+    expect(m.showLoading).toHaveBeenCalledTimes(1)
+    expect(m.hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('the agreement of a page that left opens nothing, and a double tap loads it once', async () => {
+    const page = pageHandle()
+    const state = new LoginState(page)
+    const { promise, answer } = held()
+    m.api.getAgreements.mockReturnValueOnce(promise)
+    const opened = state.openAgreement('user')
+    await state.openAgreement('user')
+    expect(m.api.getAgreements).toHaveBeenCalledTimes(1)
+    state.dispose()
+    answer(ok({ userAgreement: '<p>U</p>' }))
+    await opened
+    expect(page.push).not.toHaveBeenCalled()
   })
 })

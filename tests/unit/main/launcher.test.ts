@@ -17,7 +17,7 @@ async function launcher(consent: boolean) {
   await PrefsStore.open()
   let agree: (() => void) | undefined
   const deps = {
-    showProtocolDialog: vi.fn((onAgree: () => void) => (agree = onAgree)),
+    showProtocolDialog: vi.fn((onAgree: () => void) => void (agree = onAgree)),
     checkLoginState: vi.fn(),
   }
   const state = new LauncherState(deps)
@@ -46,6 +46,25 @@ describe('launcher', () => {
     expect(l.deps.checkLoginState).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(l.deps.checkLoginState).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks for the consent dialog again a second after it failed to load, until it shows', async () => {
+    await PrefsStore.open()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const showProtocolDialog = vi
+      .fn<(onAgree: () => void) => Promise<void>>()
+      .mockRejectedValueOnce(new Error('chunk lost'))
+      .mockRejectedValueOnce(new Error('chunk lost'))
+      .mockResolvedValue(undefined)
+    const state = new LauncherState({ showProtocolDialog, checkLoginState: vi.fn() })
+    state.initState()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(showProtocolDialog).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(showProtocolDialog).toHaveBeenCalledTimes(3)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(showProtocolDialog).toHaveBeenCalledTimes(3)
+    state.dispose()
   })
 
   it('runs nothing once disposed', async () => {

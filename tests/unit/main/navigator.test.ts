@@ -69,10 +69,27 @@ let nav: AppNavigator
 let onEmpty: ReturnType<typeof vi.fn<() => void>>
 let wrapper: VueWrapper | undefined
 
-async function host() {
-  wrapper = mount(NavigatorHost, { props: { navigator: nav }, attachTo: document.body })
+/** `transitions`: the real transition group, whose enter transitions end an entry's entering. */
+async function host(transitions = false) {
+  wrapper = mount(NavigatorHost, {
+    props: { navigator: nav },
+    attachTo: document.body,
+    global: transitions ? { stubs: { TransitionGroup: false } } : {},
+  })
   await flushPromises()
   return wrapper
+}
+
+/** Lets every entry on the stack finish entering (the stubbed transition group ends none by itself). */
+async function entered() {
+  await flushPromises()
+  for (const e of nav.entries) e.entered.value = true
+}
+
+/** Waits for the real transition group to end every entry's enter transition. */
+async function transitionsEnded() {
+  await flushPromises()
+  await vi.waitFor(() => expect(nav.entries.every((e) => e.entered.value)).toBe(true))
 }
 
 beforeEach(() => {
@@ -134,6 +151,7 @@ describe('pushing and popping', () => {
   it('hands the argument to the page, and none when the caller gave none', async () => {
     const w = await host()
     nav.pushNamed('/opt', { n: 3 })
+    await entered()
     nav.pushNamed('/opt')
     nav.pushNamed('/req', false)
     await flushPromises()
@@ -188,6 +206,86 @@ describe('pushing and popping', () => {
   })
 })
 
+describe('a repeated push', () => {
+  let sheetTaps = 0
+  const Sheet = defineComponent({
+    render: () => h('button', { class: 'sheet', onClick: () => sheetTaps++ }, 'sheet'),
+  })
+
+  it("of a route still entering makes no second entry and shares the first push's result", async () => {
+    await host(true)
+    nav.pushNamed('/a')
+    await transitionsEnded()
+    const first = nav.pushNamed<string>('/b')
+    const second = nav.pushNamed<string>('/b')
+    await flushPromises()
+    expect(nav.routeNames()).toEqual(['/a', '/b'])
+    nav.pop('picked')
+    await expect(Promise.all([first, second])).resolves.toEqual(['picked', 'picked'])
+  })
+
+  it('makes a second entry once the first has entered, and another route is never held back', async () => {
+    await host(true)
+    nav.pushNamed('/a')
+    await transitionsEnded()
+    nav.pushNamed('/b')
+    nav.pushNamed('/opt')
+    await transitionsEnded()
+    nav.pushNamed('/b')
+    await flushPromises()
+    expect(nav.routeNames()).toEqual(['/a', '/b', '/opt', '/b'])
+  })
+
+  it('shows a dialog of the same component that says something else', async () => {
+    await host()
+    nav.pushNamed('/a')
+    await entered()
+    const onConfirm = () => {}
+    nav.show(Sheet, { title: '是否要取消订单', onConfirm })
+    nav.show(Sheet, { title: '是否要取消订单', onConfirm: () => {} })
+    nav.show(Sheet, { title: '维护中', onConfirm })
+    expect(nav.entries.filter((e) => e.kind === 'dialog').map((e) => e.props.title)).toEqual([
+      '是否要取消订单',
+      '维护中',
+    ])
+  })
+
+  it('holds when the page pushed from finishes its own entry between the two taps', async () => {
+    await host()
+    nav.pushNamed('/a')
+    await entered()
+    nav.pushNamed('/opt')
+    const first = nav.pushNamed('/b')
+    // The list page has finished sliding in; the detail pushed from it has not.
+    nav.entries[1]!.entered.value = true
+    expect(nav.pushNamed('/b')).toBe(first)
+    expect(nav.routeNames()).toEqual(['/a', '/opt', '/b'])
+    nav.entries[2]!.entered.value = true
+    nav.pushNamed('/b')
+    expect(nav.routeNames()).toEqual(['/a', '/opt', '/b', '/b'])
+  })
+
+  it('of a sheet still sliding in shows one, and a tap on it or its mask meanwhile does nothing', async () => {
+    const w = await host(true)
+    nav.pushNamed('/a')
+    await transitionsEnded()
+    const first = nav.show(Sheet, {}, { kind: 'sheet' })
+    const second = nav.show(Sheet, {}, { kind: 'sheet' })
+    await flushPromises()
+    expect(w.findAll('.sheet')).toHaveLength(1)
+    sheetTaps = 0
+    await w.find('.sheet').trigger('click')
+    await w.find('.nav-entry--sheet').trigger('click')
+    expect([nav.entries.filter((e) => e.kind === 'sheet').length, sheetTaps]).toEqual([1, 0])
+    await transitionsEnded()
+    await w.find('.sheet').trigger('click')
+    expect(sheetTaps).toBe(1)
+    await w.find('.nav-entry--sheet').trigger('click')
+    expect(nav.entries.filter((e) => e.kind === 'sheet')).toHaveLength(0)
+    await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined])
+  })
+})
+
 describe('dialogs', () => {
   const Box = defineComponent({ render: () => h('p', { class: 'box' }, 'box') })
 
@@ -198,7 +296,7 @@ describe('dialogs', () => {
     const w = await host()
     nav.pushNamed('/a')
     nav.show(Box, {}, { barrierDismissible: dismissible })
-    await flushPromises()
+    await entered()
     await w.find('.box').trigger('click')
     await w.find('.nav-entry--dialog').trigger('click')
     expect(nav.entries.filter((e) => e.kind === 'dialog')).toHaveLength(left)
@@ -210,6 +308,7 @@ describe('per-route view models', () => {
     await host()
     nav.pushNamed('/a')
     nav.pushNamed(route)
+    await entered()
     nav.pushNamed(route)
     await flushPromises()
     expect(seenViewModels).toHaveLength(2)
@@ -219,6 +318,32 @@ describe('per-route view models', () => {
     expect([first!.disposed, second!.disposed]).toEqual([false, true])
     nav.pushNamedAndRemoveAll('/a')
     expect(first!.disposed).toBe(true)
+  })
+
+  it('a page whose code fails to load settles its push, disposes its view model and loads again next time', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const made: PageViewModel[] = []
+    const load = vi.fn(page(VmPage)).mockRejectedValueOnce(new Error('chunk lost'))
+    const flaky = new AppNavigator(
+      routeTable([
+        { name: '/a', argument: 'none', page: page(Page) },
+        {
+          name: '/flaky',
+          argument: 'none',
+          page: load,
+          viewModel: () => (made.push(new PageViewModel()), made.at(-1)!),
+        },
+      ]),
+    )
+    flaky.pushNamed('/a')
+    await expect(flaky.pushNamed('/flaky')).resolves.toBeUndefined()
+    await flushPromises()
+    expect(flaky.routeNames()).toEqual(['/a'])
+    expect(made.map((vm) => vm.disposed)).toEqual([true])
+    void flaky.pushNamed('/flaky')
+    await flushPromises()
+    expect(flaky.routeNames()).toEqual(['/a', '/flaky'])
+    expect(made.map((vm) => vm.disposed)).toEqual([true, false])
   })
 
   it('disposes the view model of a page removed before it finished loading', async () => {

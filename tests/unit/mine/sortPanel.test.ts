@@ -92,7 +92,7 @@ describe('the sort panel of the friends page', () => {
     expect(selected()).toBe('0')
 
     // The pop-up's closing step plays the slide backwards through the controller.
-    const controller = nav.top!.props.controller as PopController
+    const controller = (nav.top!.props.panelProps as { controller: PopController }).controller
     await vi.waitFor(() => expect(wrapper.find('.drop-down-menu--open').exists()).toBe(true))
     controller.state!.dismiss()
     await flushPromises()

@@ -295,6 +295,22 @@ describe('MyOrderState', () => {
     expect(api.queryGoodsOrderList).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['cancel', '是否要取消订单', 'cancelOrder'],
+    ['confirm', '是否要确认收货', 'confirmReceipt'],
+  ] as const)('a %s answered after the page left toasts and reloads nothing', async (action, title, op) => {
+    api[op].mockResolvedValue(new QVResponse(500, '订单状态已变更'))
+    const state = open()
+    api.queryGoodsOrderList.mockClear()
+    state.onCardAction(action, row('DD7', 2), 0)
+    confirmOf(title)()
+    state.dispose()
+    await flush()
+    expect(ui.toast).not.toHaveBeenCalled()
+    expect(api.queryGoodsOrderList).not.toHaveBeenCalled()
+    expect(ui.hideLoading.mock.calls.length).toBe(ui.showLoading.mock.calls.length)
+  })
+
   it('立即付款 pays the order of the card and a confirmed payment reloads its tab', () => {
     const payment = { pay: vi.fn(), dispose: vi.fn() }
     const state = new MyOrderState(

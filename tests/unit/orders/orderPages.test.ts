@@ -239,6 +239,19 @@ describe('OrderDetail', () => {
     expect(w.find('.order-detail__bar').exists()).toBe(false)
   })
 
+  it.each([
+    ['before its first answer', () => new Promise<never>(() => {})],
+    ['after a refused first load', () => Promise.resolve(new QVResponse(500, '订单不存在'))],
+  ])('shows the empty frame, without amounts or units, %s', async (_when, answer) => {
+    api.queryorderDetails.mockImplementation(answer)
+    const w = mount(OrderDetail, { props: { argument: 'DD9' }, global })
+    await flushPromises()
+    expect(w.find('.order-detail__title').text()).toBe('待付款')
+    expect(facts(w)).toEqual(['订单编号   复制', '商品总价', '创建时间', '支付方式'])
+    expect(w.find('.order-detail__paid').text()).toBe('实付金额')
+    expect(w.find('.order-detail__goods').text()).not.toMatch(/积分|￥|x\d/)
+  })
+
   it('the status card of a shipped order opens the logistics; other cards do not', async () => {
     const w = await open({ orderNo: 'DD9', orderStatus: 2 })
     await w.find('.order-detail__status').trigger('click')

@@ -44,7 +44,7 @@ describe('the bank choice', () => {
       expect([close.mock.calls.length, onPayInfo.mock.calls.length]).toEqual([want.closed, want.delivered])
       if (want.toast) expect(util.toast).toHaveBeenCalledWith(want.toast)
       else expect(util.toast).not.toHaveBeenCalled()
-      expect(state.requesting.value).toBe(false)
+      expect(state.requesting.busy.value).toBe(false)
     },
   )
 })

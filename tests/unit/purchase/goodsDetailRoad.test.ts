@@ -6,6 +6,8 @@ import type { AlipayOutcome } from '@/platform/alipay/index.ts'
 import { GoodsDetailState, type PurchaseRoad } from '@/view/goods/GoodsDetailState.ts'
 import type { PayType } from '@/view/goods/PayDialogState.ts'
 import type { PayResultOutcomes } from '@/view/goods/queryPayResult.ts'
+import { Api } from '@/api/Api.ts'
+import { PrefKeys, PrefsStore } from '@/util/PrefsStore.ts'
 
 const util = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/util/HLUtil.ts', () => util)
@@ -113,5 +115,19 @@ describe('the cash purchase road', () => {
     closeBankPage()
     await flush()
     expect(runs).toHaveLength(0)
+  })
+})
+
+describe('opening the detail', () => {
+  it.each([
+    ['a visitor', '', 0],
+    ['a member', 'tok', 1],
+  ])('%s: the default address is asked for %i times', async (_n, token, asked) => {
+    PrefsStore.resetForTests()
+    if (token) await PrefsStore.setString(PrefKeys.userToken, token)
+    new GoodsDetailState(new GoodsEntity()).initState()
+    await flush()
+    expect(Api.queryDefaultAddress).toHaveBeenCalledTimes(asked)
+    PrefsStore.resetForTests()
   })
 })

@@ -50,6 +50,12 @@ const orders = async (orderStatus: number | null, page = 1) =>
 const detail = async (orderNo: string) =>
   (await c.get<Order>('/api/product/order/details', { orderNo }, token)).data
 const price = (g: Goods) => parseFloat(g.productPrice)
+const confirmBank = (orderNo: string) =>
+  fetch(`${c.url}/demo-bank/pay/confirm`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ orderNo }).toString(),
+  }).then((r) => r.text())
 
 describe('demo server: goods lists', () => {
   it('pages a category over three pages and leaves the last category empty', async () => {
@@ -201,11 +207,18 @@ describe('demo server: orders and payment', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams([[field.fieldName, field.filedValue]]).toString(),
     }).then((r) => r.text())
-    expect(page).toContain('支付成功')
+    // The cashier shows what it received and the order's amount; only "确认支付" pays.
     expect(page).toContain('&quot;')
     expect(page).not.toContain(field.filedValue)
+    expect(page).toMatch(/id="amount"><small>￥<\/small>\d+\.\d\d</)
+    expect(page).toContain('确认支付')
     expect(c.server.world.bankVisits.at(-1)?.fields).toEqual([[field.fieldName, field.filedValue]])
+    expect((await c.get('/api/product/getPayResult', { orderNo }, token)).data).toBe(false)
+    expect(await confirmBank(orderNo)).toContain('支付成功')
+    expect(c.server.world.bankVisits.at(-1)?.paid).toBe(true)
     expect((await c.get('/api/product/getPayResult', { orderNo }, token)).data).toBe(true)
+    // A second confirmation pays nothing twice.
+    expect(await confirmBank(orderNo)).toContain('该订单已支付')
     expect(await detail(orderNo)).toMatchObject({ orderStatus: 1, payType: 4 })
   })
 
@@ -220,7 +233,8 @@ describe('demo server: orders and payment', () => {
     expect(info.data.reqMethod).toBe('GET')
     const [f] = info.data.reqParams
     const page = await fetch(`${info.data.reqUrl}?${f.fieldName}=${f.filedValue}`).then((r) => r.text())
-    expect(page).toContain('支付失败')
+    expect(page).toContain('确认支付')
+    expect(await confirmBank(orderNo)).toContain('支付失败')
     expect((await c.get('/api/product/getPayResult', { orderNo }, token)).data).toBe(false)
   })
 

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
+import { AppNavigator } from '@/main/navigator/AppNavigator.ts'
+import NavigatorHost from '@/main/navigator/NavigatorHost.vue'
+import { routeTable } from '@/main/navigator/routeTypes.ts'
 import ConfirmDialog from '@/widgets/ConfirmDialog.vue'
 import DialogButton from '@/widgets/DialogButton.vue'
 import { Application, type NavigatorState } from '@/main/Application.ts'
@@ -65,6 +68,27 @@ describe('ConfirmDialog', () => {
     expect(pop).toHaveBeenCalledTimes(1)
     expect(pop.mock.calls[0]).toEqual([])
     expect(onConfirm).not.toHaveBeenCalled()
+  })
+})
+
+describe('ConfirmDialog and the back key', () => {
+  it.each([
+    [true, 1],
+    [undefined, 0],
+  ])('refuseBack %s leaves %i dialog after the back key', async (refuseBack, left) => {
+    const nav = new AppNavigator(routeTable([]))
+    const w = mount(NavigatorHost, { props: { navigator: nav } })
+    void nav.show(ConfirmDialog, {
+      title: '维护中',
+      confirmText: '确定',
+      showCancel: false,
+      onConfirm: () => {},
+      refuseBack,
+    })
+    await flushPromises()
+    await nav.maybePop()
+    expect(nav.entries).toHaveLength(left)
+    w.unmount()
   })
 })
 

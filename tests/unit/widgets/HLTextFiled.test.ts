@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import HLTextFiled from '@/widgets/HLTextFiled.vue'
 import { TextController } from '@/widgets/TextController.ts'
-import { InputFormatters } from '@/widgets/textInput.ts'
+import { caretAfterFilter, InputFormatters } from '@/widgets/textInput.ts'
 
 const clearButton = (w: ReturnType<typeof mount>) => w.find('.hl-text-field__clear')
 
@@ -49,6 +49,21 @@ describe('HLTextFiled', () => {
     expect((w.find('input').element as HTMLInputElement).value).toBe('abc123')
   })
 
+  it('a refused character typed in the middle leaves the caret where it was', async () => {
+    const c = new TextController('abcd')
+    const w = mount(HLTextFiled, {
+      props: { controller: c, hint: 'h', inputFormatters: [InputFormatters.allow(/[a-z]/)] },
+      attachTo: document.body,
+    })
+    const input = w.find('input').element as HTMLInputElement
+    // "-" typed after "ab": the browser has the caret after it.
+    input.value = 'ab-cd'
+    input.setSelectionRange(3, 3)
+    await w.find('input').trigger('input')
+    expect([input.value, input.selectionStart, input.selectionEnd]).toEqual(['abcd', 2, 2])
+    w.unmount()
+  })
+
   it('obscured: a password input that refuses copy and cut, still with the clear button', async () => {
     const c = new TextController()
     const w = mount(HLTextFiled, { props: { controller: c, hint: 'h', obscureText: true } })
@@ -91,6 +106,23 @@ describe('HLTextFiled', () => {
     w.unmount()
     expect(add).toHaveBeenCalledTimes(1)
     expect(remove).toHaveBeenCalledWith(add.mock.calls[0][0])
+  })
+})
+
+describe('the caret after a filter', () => {
+  const letters = [InputFormatters.allow(/[a-z]/)]
+  const refuseAll = [(old: string) => old]
+  it.each([
+    ['a refused character before the caret', letters, 'abcd', 'ab-|cd', 2],
+    ['a paste with refused characters', letters, 'ad', 'ab-c-|d', 3],
+    ['a refused character at the end', letters, 'ab', 'ab1|', 2],
+    ['a cut at the length limit, after the caret', [InputFormatters.lengthLimit(4)], 'abcd', 'aXb|cd', 3],
+    ['a whole edit refused', refuseAll, 'abcd', 'abXY|cd', 2],
+  ])('%s', (_n, formatters, old, typed, want) => {
+    const caret = typed.indexOf('|')
+    const raw = typed.replace('|', '')
+    const kept = formatters.reduce((t, f) => f(old, t), raw)
+    expect(caretAfterFilter(formatters, old, raw, caret, kept)).toBe(want)
   })
 })
 

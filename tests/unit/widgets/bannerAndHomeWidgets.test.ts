@@ -43,12 +43,12 @@ describe('BannerSwiper', () => {
     expect(w.find('.banner-swiper').attributes('style')).toContain(`height: ${vw(bannerHeight(414))}`)
   })
 
-  it('one page per banner, in order; an absent address is empty', async () => {
+  it('one page per banner, in order; an absent address shows the example picture', async () => {
     const { w } = mountWith([[banner('https://img.example.com/a.png'), banner(), banner('b.png')]])
     await nextTick()
     expect(w.findAll('.banner-swiper__picture').map((i) => i.attributes('src'))).toEqual([
       'https://img.example.com/a.png',
-      '',
+      'assets/images/banner_example.webp',
       'b.png',
     ])
     expect(w.findAll('.banner-swiper__dot')).toHaveLength(3)

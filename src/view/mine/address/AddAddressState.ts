@@ -3,7 +3,9 @@ import { ref, shallowRef } from 'vue'
 import { Api, type AddressFields } from '@/api/Api.ts'
 import { CODE_SUCCESS } from '@/api/HttpUtil.ts'
 import type { AddressEntity } from '@/data/address_entity.ts'
-import { checkPhoneNumber, hideLoading, showLoading, toast } from '@/util/HLUtil.ts'
+import { checkPhoneNumber, toast } from '@/util/HLUtil.ts'
+import { withLoading } from '@/util/withLoading.ts'
+import { SubmitGuard } from '@/util/SubmitGuard.ts'
 import { TextController } from '@/widgets/TextController.ts'
 import type { AddressFormHandle, RegionChoice } from './AddressPageHandle.ts'
 import { AddressToasts } from './addressTexts.ts'
@@ -34,8 +36,9 @@ export class AddAddressState {
   readonly region = new TextController()
   readonly detail = new TextController()
   readonly regionValues = shallowRef<RegionValues>({})
-  /** Set while a save is under way: a second tap sends nothing more. */
-  private saving = false
+  /** The save under way: further taps on "确认提交" send nothing. */
+  readonly saving = new SubmitGuard()
+  private disposed = false
 
   constructor(
     private readonly page: AddressFormHandle,
@@ -58,6 +61,7 @@ export class AddAddressState {
   }
 
   dispose(): void {
+    this.disposed = true
     for (const c of [this.name, this.phone, this.region, this.detail]) c.dispose()
   }
 
@@ -90,20 +94,16 @@ export class AddAddressState {
   async submit(): Promise<void> {
     const fault = this.formFault()
     if (fault) return toast(fault)
-    if (this.saving) return
-    this.saving = true
-    try {
-      showLoading()
-      const answer = this.address
-        ? await Api.updateAddress(this.editBody(this.address))
-        : await Api.saveAddress(this.body())
-      hideLoading()
+    await this.saving.run(async () => {
+      const address = this.address
+      const answer = await withLoading(() =>
+        address ? Api.updateAddress(this.editBody(address)) : Api.saveAddress(this.body()),
+      )
+      if (this.disposed) return
       if (answer.code !== CODE_SUCCESS) return toast(answer.message)
-      toast(this.address ? AddressToasts.updated : AddressToasts.added)
+      toast(address ? AddressToasts.updated : AddressToasts.added)
       this.page.close()
-    } finally {
-      this.saving = false
-    }
+    })
   }
 
   private body(): AddressFields {

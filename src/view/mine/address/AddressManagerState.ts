@@ -2,7 +2,9 @@
 import { Api } from '@/api/Api.ts'
 import { CODE_SUCCESS } from '@/api/HttpUtil.ts'
 import type { AddressEntity } from '@/data/address_entity.ts'
-import { hideLoading, showLoading } from '@/util/HLUtil.ts'
+import { showLoading } from '@/util/HLUtil.ts'
+import { withLoading } from '@/util/withLoading.ts'
+import { SubmitGuard } from '@/util/SubmitGuard.ts'
 import type { AddressViewModel } from '@/viewmodel/AddressViewModel.ts'
 import type { AddressListHandle } from './AddressPageHandle.ts'
 
@@ -11,6 +13,9 @@ export const ADD_ADDRESS_ROUTE = '/AddAddress'
 export class AddressManagerState {
   /** Only the argument true turns select mode on. */
   readonly selectMode: boolean
+  /** A deletion under way: a second tap on "删除" sends nothing. */
+  readonly deletion = new SubmitGuard()
+  private disposed = false
 
   constructor(
     private readonly page: AddressListHandle,
@@ -50,11 +55,13 @@ export class AddressManagerState {
 
   /** The tap on "删除": no confirmation; a refused deletion leaves the row without a message. */
   async delete(address: AddressEntity): Promise<void> {
-    showLoading()
-    const answer = await Api.deleteAddress(address.id ?? 0)
-    hideLoading()
-    if (answer.code === CODE_SUCCESS) await this.viewModel.queryAddressList()
+    await this.deletion.run(async () => {
+      const answer = await withLoading(() => Api.deleteAddress(address.id ?? 0))
+      if (answer.code === CODE_SUCCESS && !this.disposed) await this.viewModel.queryAddressList()
+    })
   }
 
-  dispose(): void {}
+  dispose(): void {
+    this.disposed = true
+  }
 }

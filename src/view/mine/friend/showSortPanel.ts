@@ -1,7 +1,7 @@
-// Opens the sort panel as a pop-up over the friends page.
-import { Application } from '@/main/Application.ts'
+// Opens the sort panel as a pop-up over the friends page, over the darkening mask of the pop-up route.
 import DropDownMenu from '@/widgets/DropDownMenu.vue'
 import type { PopController, SortCallback } from '@/widgets/DropDownMenu.ts'
+import { EasyPopup } from '@/widgets/EasyPopup.ts'
 
 export interface SortPanelProps {
   sortIndex: number
@@ -9,13 +9,6 @@ export interface SortPanelProps {
   controller: PopController
 }
 
-/**
- * Until the shared pop-up route with its darkening mask is in place, the panel is shown as a bare
- * navigator pop-up (the back key closes it); that route takes over this one call.
- */
 export function showSortPanel(props: SortPanelProps): Promise<unknown> {
-  return (
-    Application.globalKey.currentState?.show(DropDownMenu, { ...props }, { kind: 'popup' }) ??
-    Promise.resolve(undefined)
-  )
+  return EasyPopup.show(DropDownMenu, { props: { ...props } })
 }

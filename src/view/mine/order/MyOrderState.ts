@@ -19,6 +19,7 @@ export function firstTabIndex(argument: unknown): number {
 export class MyOrderState {
   /** The selected tab. */
   readonly tabIndex: Ref<number> = ref(0)
+  private disposed = false
 
   constructor(
     readonly viewModel: OrderViewModel,
@@ -43,6 +44,7 @@ export class MyOrderState {
   /** A card's tap or button; `tab` is the tab that shows the card and reloads after a done action. */
   onCardAction(action: CardAction, row: OrderListRows, tab: number): void {
     const reload = () => void this.viewModel.loadTab(tab)
+    const isPresent = () => !this.disposed
     switch (action) {
       case 'detail':
         void this.navigator.pushNamed('/OrderDetail', row.orderNo ?? '')
@@ -51,10 +53,10 @@ export class MyOrderState {
         void this.navigator.pushNamed('/Logistics', row.orderNo ?? '')
         return
       case 'cancel':
-        askCancelOrder(row.orderNo, reload)
+        askCancelOrder(row.orderNo, reload, isPresent)
         return
       case 'confirm':
-        askConfirmReceipt(row.orderNo, reload)
+        askConfirmReceipt(row.orderNo, reload, isPresent)
         return
       case 'pay':
         void this.payment.pay(row, reload)
@@ -63,6 +65,7 @@ export class MyOrderState {
   }
 
   dispose(): void {
+    this.disposed = true
     this.payment.dispose()
   }
 }

@@ -104,12 +104,13 @@ export class OrderDetailState {
   /** A button of the bottom bar; a done action loads the detail again. */
   onAction(action: DetailAction): void {
     const reload = () => void this.refresh()
+    const isPresent = () => !this.disposed
     switch (action) {
       case '取消订单':
-        askCancelOrder(this.detailOrderNo, reload)
+        askCancelOrder(this.detailOrderNo, reload, isPresent)
         return
       case '确认收货':
-        askConfirmReceipt(this.detailOrderNo, reload)
+        askConfirmReceipt(this.detailOrderNo, reload, isPresent)
         return
       case '查看物流':
         this.openLogistics()

@@ -6,6 +6,7 @@ import type { PhoneBankPayInfoEntity } from '@/data/phone_bank_pay_info_entity.t
 import { Application } from '@/main/Application.ts'
 import { payWithAlipay, type AlipayOutcome } from '@/platform/alipay/index.ts'
 import { toast } from '@/util/HLUtil.ts'
+import { SubmitGuard } from '@/util/SubmitGuard.ts'
 import { PAY_TYPE_ALIPAY, PAY_TYPE_PHONE_BANK } from '@/view/goods/PayDialogState.ts'
 import { PayResultPoll, queryPayResult } from '@/view/goods/queryPayResult.ts'
 import { showPayDialog } from '@/view/goods/showPayDialog.ts'
@@ -39,7 +40,7 @@ export class OrderPayment {
   private readonly road: OrderPayRoad
   private disposed = false
   // The pay information is asked for without the overlay, so a second tap could open a second dialog.
-  private asking = false
+  private readonly asking = new SubmitGuard()
 
   constructor(road: Partial<OrderPayRoad> = {}, poll = new PayResultPoll()) {
     this.road = { ...defaultRoad, ...road }
@@ -48,11 +49,9 @@ export class OrderPayment {
 
   /** Pays a cash order; `onPaid` runs once the payment is confirmed. Unpaid outcomes end silently. */
   async pay(order: PayableOrder, onPaid: () => void): Promise<void> {
-    if (this.asking) return
     const orderNo = order.orderNo ?? ''
-    this.asking = true
-    const answer = await Api.getPayinfo(orderNo).finally(() => (this.asking = false))
-    if (this.disposed) return
+    const answer = await this.asking.run(() => Api.getPayinfo(orderNo))
+    if (answer === undefined || this.disposed) return
     // The window may have run out or the order moved on meanwhile: the server says which.
     if (answer.code !== CODE_SUCCESS) {
       toast(answer.message)

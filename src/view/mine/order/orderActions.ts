@@ -3,7 +3,9 @@
 import { Api } from '@/api/Api.ts'
 import { CODE_SUCCESS } from '@/api/HttpUtil.ts'
 import { Application } from '@/main/Application.ts'
-import { hideLoading, showLoading, toast } from '@/util/HLUtil.ts'
+import { toast } from '@/util/HLUtil.ts'
+import { SubmitGuard } from '@/util/SubmitGuard.ts'
+import { withLoading } from '@/util/withLoading.ts'
 import ConfirmDialog from '@/widgets/ConfirmDialog.vue'
 
 function ask(title: string, onConfirm: () => void): void {
@@ -19,13 +21,19 @@ function closeDialog(): void {
   Application.globalKey.currentState?.pop()
 }
 
+/** Whether the page that asked is still there: an answer for a page that has gone toasts and reloads nothing. */
+export type IsPresent = () => boolean
+
+// One order action on its way at a time.
+const sending = new SubmitGuard()
+
 /** "取消订单": asks, then cancels under the loading overlay. */
-export function askCancelOrder(orderNo: string | undefined, onDone: () => void): void {
+export function askCancelOrder(orderNo: string | undefined, onDone: () => void, isPresent: IsPresent): void {
   ask('是否要取消订单', () => {
-    showLoading()
     closeDialog()
-    void Api.cancelOrder(orderNo ?? '').then((answer) => {
-      hideLoading()
+    void sending.run(async () => {
+      const answer = await withLoading(() => Api.cancelOrder(orderNo ?? ''))
+      if (!isPresent()) return
       if (answer.code === CODE_SUCCESS) onDone()
       else toast(answer.message)
     })
@@ -33,10 +41,16 @@ export function askCancelOrder(orderNo: string | undefined, onDone: () => void):
 }
 
 /** "确认收货" and "确认完成": asks, then confirms without the overlay. */
-export function askConfirmReceipt(orderNo: string | undefined, onDone: () => void): void {
+export function askConfirmReceipt(
+  orderNo: string | undefined,
+  onDone: () => void,
+  isPresent: IsPresent,
+): void {
   ask('是否要确认收货', () => {
     closeDialog()
-    void Api.confirmReceipt(orderNo ?? '').then((answer) => {
+    void sending.run(async () => {
+      const answer = await Api.confirmReceipt(orderNo ?? '')
+      if (!isPresent()) return
       if (answer.code === CODE_SUCCESS) onDone()
       else toast(answer.message)
     })

@@ -1,0 +1,257 @@
+// Quick fingers on a slow network: a double tap (two touches 40 ms apart) is one action, and an answer that
+// arrives after its page or dialog has gone opens nothing.
+import { test, after } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Locator, Page } from 'playwright-core'
+import { openSession, closeBrowser, prefKey, type Session } from './harness.ts'
+
+after(closeBrowser)
+
+const WAIT = { timeout: 8000 }
+const CONSENT = { [prefKey('Key_allow_protocol')]: 'Key_allow_protocol' }
+const DEMO_PHONE = '13800138000'
+const DEMO_PASSWORD = 'demo1234'
+
+type Hooks = { push(name: string, arg?: unknown): void; back(): Promise<boolean>; stack(): string[] }
+
+async function memberToken(url: string): Promise<string> {
+  const r = await fetch(url + '/api/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: DEMO_PHONE, password: DEMO_PASSWORD, loginType: '1' }),
+  })
+  return ((await r.json()) as { data: string }).data
+}
+
+/** The app on its tab bar (after the consent dialog when `consent` is false), as a visitor or a member. */
+async function start(opts: { member?: boolean; consent?: boolean } = {}): Promise<Session> {
+  const s = await openSession({ storage: opts.consent === false ? {} : CONSENT })
+  if (opts.member) {
+    const token = await memberToken(s.server.url)
+    await s.page.addInitScript(
+      ([k, t]) => {
+        if (sessionStorage.getItem('__member')) return
+        sessionStorage.setItem('__member', '1')
+        localStorage.setItem(k, t)
+      },
+      [prefKey('Key_user_token'), token],
+    )
+  }
+  await s.page.goto(s.server.url + '/')
+  if (opts.consent !== false) {
+    await waitForStack(s.page, ['/BottomTabBar'])
+    await settledStack(s.page)
+  }
+  return s
+}
+
+const stack = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __appTest: Hooks }).__appTest.stack())
+
+function waitForStack(page: Page, want: string[]) {
+  return page.waitForFunction(
+    (w) => (window as unknown as { __appTest?: Hooks }).__appTest?.stack?.().join(',') === w,
+    want.join(','),
+    WAIT,
+  )
+}
+
+/** The stack once every page on it has finished sliding in: a second entry would have shown by then. */
+async function settledStack(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => document.querySelectorAll('[data-entering]').length === 0, null, WAIT)
+  return stack(page)
+}
+
+const back = (page: Page) => page.evaluate(() => (window as unknown as { __appTest: Hooks }).__appTest.back())
+const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
+const tabBar = (page: Page) => page.locator('[data-route="/BottomTabBar"]')
+const overlay = (page: Page) => page.getByTestId('loading-overlay')
+
+/** Two touches on the middle of the element, 40 ms apart: the second lands before the first has covered it. */
+async function doubleTap(page: Page, target: Locator) {
+  // Aimed once the target stands still (a page sliding in moves it).
+  await target.click({ trial: true, ...WAIT })
+  const box = (await target.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.touchscreen.tap(x, y)
+  await page.waitForTimeout(40)
+  await page.touchscreen.tap(x, y)
+}
+
+async function calls(s: Session, path: string): Promise<number> {
+  return (await s.journal(path)).length
+}
+
+/** Waits until a held answer has arrived: the overlay it keeps up has gone. */
+async function overlayShownThenGone(page: Page) {
+  await overlay(page).waitFor({ state: 'visible', ...WAIT })
+  await overlay(page).waitFor({ state: 'hidden', ...WAIT })
+}
+
+test('a visitor: "我的", an agreement link and "立即注册" open one page each', async () => {
+  const s = await start()
+  const { page } = s
+  try {
+    await doubleTap(page, tabBar(page).getByText('我的', { exact: true }))
+    await waitForStack(page, ['/BottomTabBar', '/Login'])
+    assert.deepEqual(await settledStack(page), ['/BottomTabBar', '/Login'])
+
+    await s.fault({ path: '/api/appConfig/getAgreements', delayMs: 400 })
+    await doubleTap(page, top(page, '/Login').getByText('《用户协议》'))
+    await waitForStack(page, ['/BottomTabBar', '/Login', '/NewsDetail'])
+    assert.deepEqual(await settledStack(page), ['/BottomTabBar', '/Login', '/NewsDetail'])
+    assert.equal(await calls(s, '/api/appConfig/getAgreements'), 1)
+    await back(page)
+    await waitForStack(page, ['/BottomTabBar', '/Login'])
+
+    await doubleTap(page, top(page, '/Login').getByText('立即注册'))
+    await waitForStack(page, ['/BottomTabBar', '/Login', '/RegisterPage'])
+    assert.deepEqual(await settledStack(page), ['/BottomTabBar', '/Login', '/RegisterPage'])
+  } finally {
+    await s.close()
+  }
+})
+
+test('"确认" and "登录" with a delayed answer send one request each; one login page, closed by the login', async () => {
+  const s = await start()
+  const { page } = s
+  try {
+    await tabBar(page).getByText('我的', { exact: true }).click()
+    await waitForStack(page, ['/BottomTabBar', '/Login'])
+    await top(page, '/Login').getByText('立即注册').click()
+    await waitForStack(page, ['/BottomTabBar', '/Login', '/RegisterPage'])
+    const form = top(page, '/RegisterPage')
+    const fields: [string, string][] = [
+      ['请输入手机号', '13900002222'],
+      ['短信验证码', '123456'],
+      ['请输入8位以上字母和数字', 'abcd1234'],
+      ['再次输入密码', 'abcd1234'],
+      ['请输入邀请码', '888888'],
+    ]
+    for (const [hint, value] of fields) await form.getByPlaceholder(hint, { exact: true }).fill(value)
+    await form.getByRole('checkbox').click()
+
+    await s.fault({ path: '/api/register', delayMs: 600 })
+    await doubleTap(page, form.getByRole('button', { name: '确认' }))
+    await page.locator('.hl-toast').filter({ hasText: '注册成功，请前往登录' }).first().waitFor(WAIT)
+    await waitForStack(page, ['/BottomTabBar', '/Login'])
+    assert.equal(await calls(s, '/api/register'), 1)
+    assert.equal(await page.locator('.hl-toast').filter({ hasText: '该手机号已注册' }).count(), 0)
+
+    const login = top(page, '/Login')
+    await login.getByText('账号登录').click()
+    await login.getByPlaceholder('请输入账号').fill(DEMO_PHONE)
+    await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+    await s.clearJournal()
+    await s.fault({ path: '/api/login', delayMs: 600 })
+    await doubleTap(page, login.getByRole('button', { name: '登录' }))
+    await waitForStack(page, ['/BottomTabBar'])
+    assert.equal(await calls(s, '/api/login'), 1)
+    assert.deepEqual(await settledStack(page), ['/BottomTabBar'])
+  } finally {
+    await s.close()
+  }
+})
+
+test('a member: a goods card and an order card open one page each; "删除" sends one deletion', async () => {
+  const s = await start({ member: true })
+  const { page } = s
+  try {
+    await doubleTap(page, tabBar(page).locator('.home .goods-item').first())
+    await waitForStack(page, ['/BottomTabBar', '/GoodsDetail'])
+    assert.deepEqual(await settledStack(page), ['/BottomTabBar', '/GoodsDetail'])
+
+    // "立即购买": the second touch lands on the sheet sliding in (its mask or its address card): nothing.
+    await doubleTap(page, top(page, '/GoodsDetail').getByRole('button', { name: '立即购买' }))
+    await page.locator('.nav-entry--sheet').waitFor(WAIT)
+    await settledStack(page)
+    assert.equal(await page.locator('.nav-entry--sheet').count(), 1)
+    await back(page)
+    await page.locator('.nav-entry--sheet').waitFor({ state: 'detached', ...WAIT })
+    await back(page)
+    await waitForStack(page, ['/BottomTabBar'])
+
+    await page.evaluate(() => (window as unknown as { __appTest: Hooks }).__appTest.push('/MyOrder'))
+    await waitForStack(page, ['/BottomTabBar', '/MyOrder'])
+    await doubleTap(page, top(page, '/MyOrder').locator('.order-card').first())
+    await waitForStack(page, ['/BottomTabBar', '/MyOrder', '/OrderDetail'])
+    assert.deepEqual(await settledStack(page), ['/BottomTabBar', '/MyOrder', '/OrderDetail'])
+    await back(page)
+    await waitForStack(page, ['/BottomTabBar', '/MyOrder'])
+    await back(page)
+    await waitForStack(page, ['/BottomTabBar'])
+
+    await page.evaluate(() => (window as unknown as { __appTest: Hooks }).__appTest.push('/AddressManager'))
+    await waitForStack(page, ['/BottomTabBar', '/AddressManager'])
+    const row = top(page, '/AddressManager').locator('.van-swipe-cell').first()
+    await row.waitFor(WAIT)
+    const rowsBefore = await top(page, '/AddressManager').locator('.van-swipe-cell').count()
+    await swipeOpen(page, row)
+    await s.fault({ path: '/api/address/delete', delayMs: 600 })
+    await doubleTap(page, row.getByText('删除'))
+    await overlayShownThenGone(page)
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[data-route="/AddressManager"] .van-swipe-cell').length === n - 1,
+      rowsBefore,
+      WAIT,
+    )
+    assert.equal(await calls(s, '/api/address/delete'), 1)
+  } finally {
+    await s.close()
+  }
+})
+
+test('a visitor looks at a goods without being sent to log in; "立即购买" then asks for the address and logs in', async () => {
+  const s = await start()
+  const { page } = s
+  try {
+    await tabBar(page).locator('.home .goods-item').first().click()
+    await waitForStack(page, ['/BottomTabBar', '/GoodsDetail'])
+    // The detail's own loads have all been answered: nothing will slide over it later.
+    await page.waitForLoadState('networkidle')
+    assert.deepEqual(await settledStack(page), ['/BottomTabBar', '/GoodsDetail'])
+    assert.equal(await calls(s, '/api/address/findDefaultAddress'), 0)
+
+    await top(page, '/GoodsDetail').getByRole('button', { name: '立即购买' }).click()
+    await waitForStack(page, ['/BottomTabBar', '/GoodsDetail', '/Login'])
+    assert.equal(await calls(s, '/api/address/findDefaultAddress'), 1)
+  } finally {
+    await s.close()
+  }
+})
+
+test('"《隐私协议》" then "同意" on a slow network: the agreement does not open over the tab bar', async () => {
+  const s = await start({ consent: false })
+  const { page } = s
+  try {
+    const dialog = page.getByTestId('protocol-dialog')
+    await dialog.waitFor(WAIT)
+    await s.fault({ path: '/api/appConfig/getAgreements', delayMs: 1500 })
+    await dialog.getByText('《隐私协议》').click()
+    await overlay(page).waitFor({ state: 'visible', ...WAIT })
+    await dialog.getByRole('button', { name: '同意', exact: true }).click()
+    await waitForStack(page, ['/BottomTabBar'])
+    await overlay(page).waitFor({ state: 'hidden', ...WAIT })
+    assert.equal(await calls(s, '/api/appConfig/getAgreements'), 1)
+    assert.deepEqual(await settledStack(page), ['/BottomTabBar'])
+  } finally {
+    await s.close()
+  }
+})
+
+/** Drags a swipe cell to the left with a real touch, so its "删除" shows. */
+async function swipeOpen(page: Page, row: Locator) {
+  const box = (await row.boundingBox())!
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  const x0 = box.x + box.width - 20
+  await touch('touchStart', x0)
+  for (let i = 1; i <= 8; i++) await touch('touchMove', x0 - (200 * i) / 8)
+  await touch('touchEnd', x0 - 200)
+  await cdp.detach()
+  // Resting open (a trial click waits until the button is still): a tap now lands on it.
+  await row.getByText('删除').click({ trial: true, ...WAIT })
+}
