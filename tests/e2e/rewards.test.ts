@@ -147,6 +147,15 @@ describe('sign-in rewards by rewarded video', () => {
     }
     assert.equal((await s.journal(NEW_SIGN)).length, 1)
     assert.equal(await text(button()), '立即签到 3/6')
+
+    // A refused report says why; the counts stay.
+    await hook(page, 'adScript', { mode: 'reward' })
+    await s.fault({ path: NEW_SIGN, code: 500, message: '签名校验失败' })
+    await button().click()
+    await expectToast(page, '签名校验失败')
+    assert.equal((await s.journal(NEW_SIGN)).length, 2)
+    assert.equal(await text(button()), '立即签到 3/6')
+    await toastGone(page)
   })
 
   test('without a trade password "立即兑换" sends the member to set one', async () => {

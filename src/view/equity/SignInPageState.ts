@@ -124,13 +124,14 @@ export class SignInPageState {
     hideLoading()
   }
 
-  /** The reward report; a refused one is silent and the counts stay. */
+  /** The reward report; a refused one shows the server's message and the counts stay. */
   async report(): Promise<void> {
     await this.reportGuard.run(async () => {
       const random = this.road.randomText()
       const answer = await Api.newSign(signOf(this.access, random), random)
       if (this.disposed) return
       if (answer.code === CODE_SUCCESS) await this.getNewSignInfo()
+      else toast(answer.message)
     })
   }
 

@@ -111,7 +111,7 @@ describe('sign-in rewards page', () => {
     expect(state.allCount.value).toBe(26)
   })
 
-  it('hides the overlay on error and on a close without reward; a refused report changes nothing', async () => {
+  it('hides the overlay on error and on a close without reward; a refused report only says why', async () => {
     const state = await start()
     for (const event of ['onError', 'onClose'] as const) {
       ui.hideLoading.mockClear()
@@ -126,7 +126,7 @@ describe('sign-in rewards page', () => {
     api.getNewSignInfo.mockClear()
     await callbacks.onReward()
     expect(api.getNewSignInfo).not.toHaveBeenCalled()
-    expect(ui.toast).not.toHaveBeenCalled()
+    expect(ui.toast).toHaveBeenCalledWith('签名校验失败')
     expect(state.buttonText).toBe('立即签到 2/6')
   })
 
