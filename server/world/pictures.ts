@@ -227,16 +227,17 @@ function poster(
 ): string {
   const body =
     circles(750, h, title.length * 11) +
-    text(375, 200, 88, title, { weight: 800, fill: ink }) +
-    text(375, 270, 32, subtitle, { opacity: 0.92, fill: ink }) +
+    text(375, 160, 84, title, { weight: 800, fill: ink }) +
+    text(375, 225, 30, subtitle, { opacity: 0.92, fill: ink }) +
+    // The lower half stays clear: the app draws the QR code, the ID and the phone there.
     lines
       .map((l, i) => {
-        const y = 360 + i * 150
+        const y = 270 + i * 100
         return (
-          `<rect x="70" y="${y}" width="610" height="118" rx="24" fill="#fff" fill-opacity="0.95"/>` +
-          `<circle cx="130" cy="${y + 59}" r="26" fill="${to}"/>` +
-          text(130, y + 70, 28, String(i + 1), { weight: 800 }) +
-          text(180, y + 70, 34, l, { fill: '#262626', anchor: 'start' })
+          `<rect x="90" y="${y}" width="570" height="80" rx="20" fill="#fff" fill-opacity="0.95"/>` +
+          `<circle cx="140" cy="${y + 40}" r="22" fill="${to}"/>` +
+          text(140, y + 50, 26, String(i + 1), { weight: 800 }) +
+          text(180, y + 50, 30, l, { fill: '#262626', anchor: 'start' })
         )
       })
       .join('')
