@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import { type Envelope, fail, intParam, ok } from '../http.ts'
 import { directCount, friend, levelInfos, userInfo } from '../records.ts'
 import { type World, memberByPhone } from '../world.ts'
-import { emptyEquity, payeeIdOf } from '../world/members.ts'
+import { emptyEquity, newMember } from '../world/members.ts'
 import type { Member, SmsSend } from '../world/types.ts'
 import { PASSWORD_RE, PHONE_RE } from '../world/util.ts'
 import { codeError, memberRoute, publicRoute, text } from './common.ts'
@@ -101,30 +101,19 @@ export const memberRoutes = [
     if (memberByPhone(w, phone)) return fail('该手机号已注册')
     const id = w.seq.member++
     const now = w.now()
-    w.members.push({
-      id,
-      phone,
-      password: text(b.password),
-      nickName: `用户${phone.slice(-4)}`,
-      headPic: '',
-      invitationCode: String(700000 + id * 113),
-      payeeId: payeeIdOf(id),
-      memberLevel: 0,
-      isAgent: 0,
-      parentId: parent.id,
-      registerTime: now,
-      provinceName: null,
-      cityName: null,
-      areaName: null,
-      contributionValue: 0,
-      marketMemberCount: 0,
-      smallMarketConsumption: 0,
-      totalMarketConsumption: 0,
-      smallMarketContribution: 0,
-      totalMarketContribution: 0,
-      cancelled: false,
-      equity: emptyEquity(randomBytes(8).toString('hex'), now),
-    })
+    w.members.push(
+      newMember({
+        id,
+        phone,
+        password: text(b.password),
+        nickName: `用户${phone.slice(-4)}`,
+        headPic: '',
+        invitationCode: String(700000 + id * 113),
+        parentId: parent.id,
+        registerTime: now,
+        equity: emptyEquity(randomBytes(8).toString('hex'), now),
+      }),
+    )
     return ok(null, '注册成功')
   }),
   publicRoute('POST', '/api/member/forgetpassword', (w, req) => {

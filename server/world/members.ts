@@ -24,6 +24,47 @@ export function payeeIdOf(id: number): string {
   return String(10000000 + id)
 }
 
+/** A member who has just joined: level 0, no region, every figure 0. */
+export function newMember(
+  m: Pick<
+    Member,
+    | 'id'
+    | 'phone'
+    | 'password'
+    | 'nickName'
+    | 'headPic'
+    | 'invitationCode'
+    | 'parentId'
+    | 'registerTime'
+    | 'equity'
+  >,
+): Member {
+  return {
+    id: m.id,
+    phone: m.phone,
+    password: m.password,
+    nickName: m.nickName,
+    headPic: m.headPic,
+    invitationCode: m.invitationCode,
+    payeeId: payeeIdOf(m.id),
+    memberLevel: 0,
+    isAgent: 0,
+    parentId: m.parentId,
+    registerTime: m.registerTime,
+    provinceName: null,
+    cityName: null,
+    areaName: null,
+    contributionValue: 0,
+    marketMemberCount: 0,
+    smallMarketConsumption: 0,
+    totalMarketConsumption: 0,
+    smallMarketContribution: 0,
+    totalMarketContribution: 0,
+    cancelled: false,
+    equity: m.equity,
+  }
+}
+
 export function emptyEquity(access: string, now: number): Equity {
   const flags = {} as Record<FlagKey, boolean>
   for (const k of FLAG_KEYS) flags[k] = false

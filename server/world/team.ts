@@ -1,7 +1,7 @@
 // The demo member's wider team: enough direct members to fill several screens of the friends page,
 // and one whose record leaves out phone, avatar, nickname and every figure.
 import type { Member } from './types.ts'
-import { DEMO_ID, emptyEquity, payeeIdOf } from './members.ts'
+import { DEMO_ID, emptyEquity, newMember } from './members.ts'
 import { DAY, HOUR, img, seeded } from './util.ts'
 
 /** Ids far above the registered members' sequence. */
@@ -12,30 +12,17 @@ export const TEAM_SIZE = 24
 const NAMES = ['春生', '秋实', '远山', '听雨', '南风', '北辰', '夏至', '清和', '半夏', '云舒', '初见', '长安']
 
 function base(id: number, now: number): Member {
-  return {
+  return newMember({
     id,
     phone: '',
     password: 'demo1234',
     nickName: '',
     headPic: '',
     invitationCode: String(500000 + id * 131),
-    payeeId: payeeIdOf(id),
-    memberLevel: 0,
-    isAgent: 0,
     parentId: DEMO_ID,
     registerTime: now - 2 * DAY - id * HOUR,
-    provinceName: null,
-    cityName: null,
-    areaName: null,
-    contributionValue: 0,
-    marketMemberCount: 0,
-    smallMarketConsumption: 0,
-    totalMarketConsumption: 0,
-    smallMarketContribution: 0,
-    totalMarketContribution: 0,
-    cancelled: false,
     equity: emptyEquity(`team${id}k2m8`, now),
-  }
+  })
 }
 
 export function seedTeam(now: number): Member[] {

@@ -1,6 +1,7 @@
 // Closing a page with a swipe from the left edge, as on iOS. Taps near the edge still reach the page:
 // the swipe starts only once the finger has moved sideways.
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { SidewaysDrag } from '@/util/SidewaysDrag.ts'
 import type { AppNavigator, NavEntry } from './AppNavigator.ts'
 
 const EDGE_WIDTH = 20
@@ -12,13 +13,7 @@ const SETTLE_MS = 250
 
 export function useEdgeSwipe(root: Ref<HTMLElement | undefined>, entry: NavEntry, navigator: AppNavigator) {
   const closing = ref(false)
-  let startX = 0
-  let startY = 0
-  let lastX = 0
-  let lastT = 0
-  let velocity = 0
-  let tracking = false
-  let dragging = false
+  const drag = new SidewaysDrag()
 
   const el = () => root.value
 
@@ -33,45 +28,33 @@ export function useEdgeSwipe(root: Ref<HTMLElement | undefined>, entry: NavEntry
     if (e.touches.length !== 1 || closing.value) return
     const t = e.touches[0]!
     if (t.clientX > EDGE_WIDTH || !navigator.canSwipeBack(entry)) return
-    tracking = true
-    dragging = false
-    startX = lastX = t.clientX
-    startY = t.clientY
-    lastT = e.timeStamp
-    velocity = 0
+    drag.start(t, e.timeStamp)
   }
 
   function onMove(e: TouchEvent) {
-    if (!tracking) return
+    if (!drag.tracking) return
     const t = e.touches[0]!
-    const dx = t.clientX - startX
-    const dy = t.clientY - startY
-    if (!dragging) {
+    const { dx, dy } = drag.offset(t)
+    if (!drag.dragging) {
       if (Math.abs(dy) > SLOP && Math.abs(dy) > Math.abs(dx)) {
-        tracking = false
+        drag.tracking = false
         return
       }
       if (dx < SLOP) return
-      dragging = true
+      drag.dragging = true
       entry.dragging.value = true
     }
     e.preventDefault()
-    const dt = e.timeStamp - lastT
-    if (dt > 0) velocity = (t.clientX - lastX) / dt
-    lastX = t.clientX
-    lastT = e.timeStamp
+    drag.sample(t, e.timeStamp)
     setOffset(Math.max(0, dx), false)
   }
 
   function onEnd() {
-    if (!tracking) return
-    tracking = false
-    if (!dragging) return
-    dragging = false
+    if (!drag.end()) return
     const node = el()
     const width = node?.clientWidth ?? window.innerWidth
-    const dx = lastX - startX
-    if (navigator.canSwipeBack(entry) && (dx > width * CLOSE_SHARE || velocity > CLOSE_VELOCITY)) {
+    const dx = drag.travelled
+    if (navigator.canSwipeBack(entry) && (dx > width * CLOSE_SHARE || drag.velocity > CLOSE_VELOCITY)) {
       closing.value = true
       setOffset(width, true)
       window.setTimeout(() => {

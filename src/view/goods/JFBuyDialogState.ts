@@ -1,13 +1,10 @@
 // The points buy sheet: address, SKU and quantity, handed on as the order map. The sign variant sells a
 // sign-in reward: its tiles read in sign-ins and its quantity stays 1. The sheet itself sends no order.
-import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import { Api } from '@/api/Api.ts'
-import { CODE_SUCCESS } from '@/api/HttpUtil.ts'
-import { AddressEntity } from '@/data/address_entity.ts'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import type { AddressEntity } from '@/data/address_entity.ts'
 import type { GoodsEntity, GoodsSkuList } from '@/data/goods_entity.ts'
-import { Application } from '@/main/Application.ts'
-import { Global } from '@/main/Global.ts'
 import { toast } from '@/util/HLUtil.ts'
+import { BuySheetState, defaultBuySheetHooks, type BuySheetHooks } from './BuySheetState.ts'
 
 /** Orders paid in points. */
 export const ORDER_TYPE_POINTS = 2
@@ -53,61 +50,32 @@ export function signTileText(goods: GoodsEntity, sku: GoodsSkuList): string {
   return `${sku.convertPrice ?? goods.convertPrice ?? 0}次`
 }
 
-export interface JFBuyDialogHooks {
-  close(): void
-  /** Opens the address list in select mode; resolves with what it returned. */
-  pickAddress(): Promise<unknown>
-}
+export type JFBuyDialogHooks = BuySheetHooks
 
-export const defaultJFBuyDialogHooks = (close: () => void): JFBuyDialogHooks => ({
-  close,
-  pickAddress: async () => Application.globalKey.currentState?.pushNamed('/AddressManager', true),
-})
+export const defaultJFBuyDialogHooks = defaultBuySheetHooks
 
-export class JFBuyDialogState {
+export class JFBuyDialogState extends BuySheetState {
   readonly buyNumber: Ref<number> = ref(1)
-  readonly selectedIndex: Ref<number> = ref(0)
-  readonly address: ShallowRef<AddressEntity | undefined> = shallowRef(Global.instance.defaultAddress)
-  /** The SKU at the selected index; none without SKUs. */
-  readonly selectedSku: ComputedRef<GoodsSkuList | undefined>
+  readonly selectedIndex: Ref<number> = this.skuIndex
   readonly price: ComputedRef<string>
   readonly originalPrice: ComputedRef<string>
 
-  private disposed = false
   private submitted = false
-  // A picked address wins over a default-address answer that arrives after the pick.
-  private addressGeneration = 0
 
   constructor(
-    readonly goods: GoodsEntity,
+    goods: GoodsEntity,
     private readonly onSubmit: JFOrderCallback,
     readonly sign: boolean,
-    private readonly hooks: JFBuyDialogHooks,
+    hooks: JFBuyDialogHooks,
   ) {
-    this.selectedSku = computed(() => {
-      const list = this.goods.skuList
-      return list && list.length > 0 ? list[this.selectedIndex.value] : undefined
-    })
+    super(goods, hooks)
     this.price = computed(() => pointsPrice(this.goods, this.selectedSku.value))
     this.originalPrice = computed(() => originalPointsPrice(this.goods, this.selectedSku.value))
-  }
-
-  initState(): void {
-    void this.getDefaultAddress()
-  }
-
-  dispose(): void {
-    this.disposed = true
   }
 
   /** The right-hand text of a tile. */
   tileText(sku: GoodsSkuList): string {
     return this.sign ? signTileText(this.goods, sku) : `￥${sku.skuPrice ?? ''}`
-  }
-
-  selectSku(index: number): void {
-    const list = this.goods.skuList ?? []
-    if (index >= 0 && index < list.length) this.selectedIndex.value = index
   }
 
   minus(): void {
@@ -116,17 +84,6 @@ export class JFBuyDialogState {
 
   plus(): void {
     if (!this.sign) this.buyNumber.value++
-  }
-
-  async chooseAddress(): Promise<void> {
-    const picked = await this.hooks.pickAddress()
-    if (this.disposed) return
-    if (picked instanceof AddressEntity) {
-      this.addressGeneration++
-      this.address.value = picked
-    } else if (!this.address.value) {
-      await this.getDefaultAddress()
-    }
   }
 
   /** "立即支付": closes the sheet and hands on the order map, once. */
@@ -142,10 +99,7 @@ export class JFBuyDialogState {
     this.onSubmit(order)
   }
 
-  async getDefaultAddress(): Promise<void> {
-    const generation = this.addressGeneration
-    const answer = await Api.queryDefaultAddress()
-    if (this.disposed || generation !== this.addressGeneration) return
-    if (answer.code === CODE_SUCCESS) this.address.value = answer.data ?? undefined
+  getDefaultAddress(): Promise<void> {
+    return this.loadDefaultAddress()
   }
 }

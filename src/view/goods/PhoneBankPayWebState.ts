@@ -4,6 +4,7 @@
 import { ref, type Ref } from 'vue'
 import type { PhoneBankPayInfoEntity } from '@/data/phone_bank_pay_info_entity.ts'
 import { opensPagesInApp, openInAppPage, type InAppPage } from '@/platform/inAppBrowser/index.ts'
+import { InAppPageSession } from '@/platform/inAppBrowser/session.ts'
 import {
   BANK_ADDRESS_REFUSED,
   BANK_METHOD_REFUSED,
@@ -33,16 +34,18 @@ export class PhoneBankPayWebState {
   /** The bank page is in the in-app browser, not in the frame. */
   readonly inApp: boolean
   private readonly open: (url: string) => Promise<InAppPage>
-  private readonly onClosed: () => void
-  private page: InAppPage | undefined
+  private readonly session: InAppPageSession
   private opened = false
-  private disposed = false
 
   constructor(info: PhoneBankPayInfoEntity, options: PhoneBankPayWebOptions = {}) {
     this.request = bankPageRequest(info, options.appOrigin ?? window.location.origin)
     this.inApp = (options.inApp ?? opensPagesInApp()) && this.request.method === 'GET'
     this.open = options.open ?? openInAppPage
-    this.onClosed = options.onClosed ?? (() => {})
+    this.session = new InAppPageSession({
+      onClosed: options.onClosed ?? (() => {}),
+      onFailed: () => (this.message.value = BANK_PAGE_NOT_OPENED),
+      label: 'bank page',
+    })
     const r = this.request
     this.message = ref(
       r.method === 'none' ? (r.reason === 'address' ? BANK_ADDRESS_REFUSED : BANK_METHOD_REFUSED) : '',
@@ -61,30 +64,12 @@ export class PhoneBankPayWebState {
     else postToFrame(doc, this.frameName, r.action, r.fields)
   }
 
-  private async openInApp(url: string): Promise<void> {
-    let page: InAppPage
-    try {
-      page = await this.open(url)
-    } catch (e) {
-      console.warn('[bank page] the in-app browser did not open', e)
-      if (!this.disposed) this.message.value = BANK_PAGE_NOT_OPENED
-      return
-    }
-    if (this.disposed) {
-      void page.close()
-      return
-    }
-    this.page = page
-    await page.closed
-    this.page = undefined
-    if (!this.disposed) this.onClosed()
+  private openInApp(url: string): Promise<void> {
+    return this.session.show(() => this.open(url))
   }
 
   /** The page has gone: an in-app page still open goes with it. */
   dispose(): void {
-    this.disposed = true
-    const page = this.page
-    this.page = undefined
-    if (page) void page.close()
+    this.session.dispose()
   }
 }

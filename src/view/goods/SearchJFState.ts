@@ -1,29 +1,25 @@
 // The points goods search: the field's text as typed and the sort order; only the first page of a result
 // is ever asked. Nothing loads before the member searches or taps the sort bar.
-import { ref, type Ref } from 'vue'
 import { Api } from '@/api/Api.ts'
 import type { GoodsEntity } from '@/data/goods_entity.ts'
 import { toast } from '@/util/HLUtil.ts'
 import type { PagePusher } from '@/view/home/HomeState.ts'
 import { TextController } from '@/widgets/TextController.ts'
-import { GoodsPaging } from './GoodsPaging.ts'
 import { openJFGoodsDetail } from './JFGoodsContentState.ts'
-import { nextPriceSort, nextSalesSort, SortType, sortTypeValue } from './SortType.ts'
+import { sortTypeValue } from './SortType.ts'
+import { SortedGoodsState } from './SortedGoodsState.ts'
 
-export class SearchJFState {
-  readonly sortType: Ref<SortType> = ref(SortType.zh)
+export class SearchJFState extends SortedGoodsState {
   readonly keyword = new TextController()
-  readonly paging: GoodsPaging
 
-  constructor(
-    private readonly navigator: PagePusher,
-    showMessage: (message: string) => void = toast,
-  ) {
-    this.paging = new GoodsPaging(
-      () =>
-        Api.queryIntegralPageList(1, sortTypeValue(this.sortType.value), { productName: this.keyword.text }),
-      showMessage,
-    )
+  constructor(navigator: PagePusher, showMessage: (message: string) => void = toast) {
+    super(navigator, showMessage)
+  }
+
+  protected fetchPage() {
+    return Api.queryIntegralPageList(1, sortTypeValue(this.sortType.value), {
+      productName: this.keyword.text,
+    })
   }
 
   /** Page 1 with the field's text (also an empty one). */
@@ -31,7 +27,7 @@ export class SearchJFState {
     return this.paging.refresh()
   }
 
-  refresh(): Promise<boolean> {
+  override refresh(): Promise<boolean> {
     return this.request()
   }
 
@@ -40,29 +36,12 @@ export class SearchJFState {
     return this.refresh()
   }
 
-  sortBy(type: SortType): Promise<boolean> {
-    this.sortType.value = type
-    return this.refresh()
-  }
-
-  tapComprehensive(): Promise<boolean> {
-    return this.sortBy(SortType.zh)
-  }
-
-  tapSales(): Promise<boolean> {
-    return this.sortBy(nextSalesSort(this.sortType.value))
-  }
-
-  tapPrice(): Promise<boolean> {
-    return this.sortBy(nextPriceSort(this.sortType.value))
-  }
-
   openGoods(goods: GoodsEntity): void {
     openJFGoodsDetail(this.navigator, goods)
   }
 
-  dispose(): void {
-    this.paging.dispose()
+  override dispose(): void {
+    super.dispose()
     this.keyword.dispose()
   }
 }

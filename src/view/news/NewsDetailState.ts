@@ -5,6 +5,7 @@ import {
   openInAppPage,
   type InAppPage,
 } from '@/platform/inAppBrowser/index.ts'
+import { InAppPageSession } from '@/platform/inAppBrowser/session.ts'
 import { buildHtmlPage, contentKindOf, readNewsDetailArgs, type ContentKind } from './NewsContent.ts'
 
 /** How long the content page shows its spinner before the content, whatever it is. */
@@ -32,9 +33,7 @@ export class NewsDetailState {
   /** Shown when the in-app browser could not open the address. */
   readonly webMessage: Ref<string> = ref('')
   private readonly open: (url: string) => Promise<InAppPage>
-  private readonly onClosed: () => void
-  private page: InAppPage | undefined
-  private disposed = false
+  private readonly session: InAppPageSession
   private timer: ReturnType<typeof setTimeout> | undefined
 
   constructor(argument?: unknown, web: NewsDetailWebOptions = {}) {
@@ -46,7 +45,11 @@ export class NewsDetailState {
     this.htmlPage = computed(() => buildHtmlPage(this.content))
     this.inApp = this.kind === 'web' && (web.inApp ?? opensPagesInApp())
     this.open = web.open ?? openInAppPage
-    this.onClosed = web.onClosed ?? (() => {})
+    this.session = new InAppPageSession({
+      onClosed: web.onClosed ?? (() => {}),
+      onFailed: () => (this.webMessage.value = WEB_PAGE_NOT_OPENED),
+      label: 'content page',
+    })
   }
 
   initState(): void {
@@ -57,32 +60,16 @@ export class NewsDetailState {
     }, NEWS_DETAIL_LOADING_MS)
   }
 
-  private async openInApp(): Promise<void> {
-    let page: InAppPage
-    try {
+  private openInApp(): Promise<void> {
+    return this.session.show(async () => {
       if (!canOpenInApp(this.content)) throw new Error('not an http(s) address')
-      page = await this.open(this.content)
-    } catch (e) {
-      console.warn('[content page] the in-app browser did not open', e)
-      if (!this.disposed) this.webMessage.value = WEB_PAGE_NOT_OPENED
-      return
-    }
-    if (this.disposed) {
-      void page.close()
-      return
-    }
-    this.page = page
-    await page.closed
-    this.page = undefined
-    if (!this.disposed) this.onClosed()
+      return this.open(this.content)
+    })
   }
 
   dispose(): void {
-    this.disposed = true
     if (this.timer !== undefined) clearTimeout(this.timer)
     this.timer = undefined
-    const page = this.page
-    this.page = undefined
-    if (page) void page.close()
+    this.session.dispose()
   }
 }
