@@ -1,11 +1,20 @@
 import { test, after, before, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { openSession, closeBrowser, prefKey, type Session } from './harness.ts'
+import { closeBrowser, type Session } from './harness.ts'
+import {
+  WAIT,
+  expectToast,
+  loadApp,
+  logInMember,
+  openWithConsent,
+  top,
+  typedHook,
+  waitForCalls,
+} from './helpers.ts'
 
 after(closeBrowser)
 
-const WAIT = { timeout: 8000 }
 const SIGN_RECORD = '/api/equity/querysignRecord'
 const FLOWS = '/api/equity/queryFlowDetails'
 const SIGN = '/api/equity/sign'
@@ -18,35 +27,15 @@ const TODAY = new Date(2026, 2, 18, 10, 0, 0).getTime()
 const MARCH_SIGNED = 13
 
 type Hooks = { back(): Promise<boolean>; stack(): string[]; push(name: string, arg?: unknown): void }
-const hook = <K extends keyof Hooks>(page: Page, name: K, ...args: Parameters<Hooks[K]>) =>
-  page.evaluate(
-    ([n, a]) => {
-      const h = (window as unknown as { __appTest: Record<string, (...x: unknown[]) => unknown> }).__appTest
-      return h[n as string](...(a as unknown[]))
-    },
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<Hooks[K]>>>
+const hook = typedHook<Hooks>()
 
 /** A member logged in on the tab bar, the app's clock and the world's both at TODAY and running. */
 async function start(phone = '13800138000'): Promise<Session> {
-  const s = await openSession({ storage: { [prefKey('Key_allow_protocol')]: 'Key_allow_protocol' } })
+  const s = await openWithConsent()
   await fetch(s.server.url + '/__test/reset', { method: 'POST', body: JSON.stringify({ now: TODAY }) })
-  const r = await fetch(s.server.url + '/api/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone, password: 'demo1234', loginType: '1' }),
-  })
-  const token = ((await r.json()) as { data: string }).data
-  await s.page.addInitScript(([k, t]) => localStorage.setItem(k, t), [
-    prefKey('Key_user_token'),
-    token,
-  ] as const)
+  await logInMember(s, { phone, seed: 'always' })
   await s.page.clock.install({ time: TODAY })
-  await s.page.goto(s.server.url + '/')
-  await s.page.waitForFunction(() => {
-    const t = (window as unknown as { __appTest?: Hooks }).__appTest
-    return t?.stack?.().join(',') === '/BottomTabBar'
-  })
+  await loadApp(s, {})
   return s
 }
 
@@ -57,23 +46,9 @@ const shownPage = (page: Page) => calendar(page).locator('.month-calendar__page:
 const dayCell = (page: Page, day: number) => shownPage(page).locator(`[data-day="${day}"]`)
 const fillOf = (l: Locator) => l.evaluate((el) => getComputedStyle(el).backgroundColor)
 const signCount = (page: Page) => equityTab(page).locator('[data-sign-count]')
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
 const pictureEntry = (page: Page) => page.locator('.nav-entry:has([data-page="LookSignImage"])')
-const expectToast = (page: Page, text: string) =>
-  page
-    .locator('.hl-toast')
-    .filter({ hasText: text })
-    .first()
-    .waitFor({ state: 'visible', ...WAIT })
-
-async function waitForCalls(s: Session, path: string, count: number) {
-  for (let i = 0; i < 160; i++) {
-    const calls = await s.journal(path)
-    if (calls.length >= count) return calls
-    await new Promise((r) => setTimeout(r, 50))
-  }
-  assert.fail(`expected ${count} calls of ${path}, got ${(await s.journal(path)).length}`)
-}
+// The journal polled every 50 ms.
+const POLL = { interval: 50 }
 
 const monthsAsked = async (s: Session) =>
   (await s.journal(SIGN_RECORD)).map((e) => {
@@ -150,7 +125,7 @@ describe('the equity tab of the demo member', () => {
     await s.clearJournal()
     await calendar(page).locator('[data-chevron="previous"]').click()
     await calendar(page).locator('.month-calendar__title').getByText('2026年2月').waitFor(WAIT)
-    await waitForCalls(s, SIGN_RECORD, 1)
+    await waitForCalls(s, SIGN_RECORD, 1, POLL)
     await page.waitForFunction(
       () =>
         getComputedStyle(document.querySelector('[data-page-month="2026-2"] [data-day="3"]')!)
@@ -166,14 +141,14 @@ describe('the equity tab of the demo member', () => {
 
     await swipeCalendar(page, 60, 340)
     await calendar(page).locator('.month-calendar__title').getByText('2026年1月').waitFor(WAIT)
-    await waitForCalls(s, SIGN_RECORD, 2)
+    await waitForCalls(s, SIGN_RECORD, 2, POLL)
     assert.deepEqual(await monthsAsked(s), ['2026-2', '2026-1'])
 
     // Another tab and back: the current month again, the calendar stays on January.
     await tab(page, '首页').click()
     await page.locator('[data-tab-page="Home"]').waitFor({ state: 'visible', ...WAIT })
     await openEquity(page)
-    await waitForCalls(s, SIGN_RECORD, 3)
+    await waitForCalls(s, SIGN_RECORD, 3, POLL)
     assert.deepEqual((await monthsAsked(s)).slice(2), ['2026-3'])
     assert.equal(await calendar(page).locator('.month-calendar__title').innerText(), '2026年1月')
 
@@ -228,7 +203,7 @@ describe('the equity tab of the demo member', () => {
 
     await page.clock.runFor(1000)
     await picture.locator('.look-sign-image__close').waitFor(WAIT)
-    const signs = await waitForCalls(s, SIGN, 1)
+    const signs = await waitForCalls(s, SIGN, 1, POLL)
     assert.equal(signs[0].method, 'POST')
     await expectToast(page, '已签到完成')
     await page.clock.runFor(5000)
@@ -273,7 +248,7 @@ test('a member without sign-ins reads 0; a picture that does not load still coun
     assert.equal(await picture.locator('img.look-sign-image__picture').count(), 0)
     await page.clock.runFor(10_000)
     await picture.locator('.look-sign-image__close').waitFor(WAIT)
-    await waitForCalls(s, SIGN, 1)
+    await waitForCalls(s, SIGN, 1, POLL)
     await page.clock.resume()
     assert.equal(await hook(page, 'back'), true)
     await picture.waitFor({ state: 'detached', ...WAIT })
@@ -363,7 +338,7 @@ describe('balance detail and flow records', () => {
     const flagsBefore = (await s.journal('/api/equity/queryChangeFlag')).length
     await hook(page, 'back')
     await records().waitFor({ state: 'detached', ...WAIT })
-    await waitForCalls(s, '/api/equity/queryChangeFlag', flagsBefore + 1)
+    await waitForCalls(s, '/api/equity/queryChangeFlag', flagsBefore + 1, POLL)
     await detail()
       .locator('[data-tile="积分"] [data-change-dot]')
       .waitFor({ state: 'detached', ...WAIT })

@@ -1,52 +1,27 @@
 import { test, after, before, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { openSession, closeBrowser, prefKey, type Session } from './harness.ts'
+import { closeBrowser, type Session } from './harness.ts'
+import { backTo, loadApp, logInMember, openWithConsent, push, top } from './helpers.ts'
 
 after(closeBrowser)
 
-type Hooks = { push(name: string, arg?: unknown): void; back(): void; stack(): string[] }
 const orderNo = (n: number) => `DD20240000${String(n).padStart(4, '0')}`
 
 /** A logged-in session on the tab bar. `beforeLoad` runs before the app's page is loaded. */
 async function start(beforeLoad?: (s: Session) => Promise<void>): Promise<Session & { token: string }> {
-  const s = await openSession({ storage: { [prefKey('Key_allow_protocol')]: 'Key_allow_protocol' } })
-  const r = await fetch(s.server.url + '/api/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: '13800138000', password: 'demo1234', loginType: '1' }),
-  })
-  const token = ((await r.json()) as { data: string }).data
-  await s.page.addInitScript(
-    ([key, value]) => {
-      if (!sessionStorage.getItem('__token')) localStorage.setItem(key, value)
-      sessionStorage.setItem('__token', '1')
-    },
-    [prefKey('Key_user_token'), token],
-  )
+  const s = await openWithConsent()
+  const token = await logInMember(s)
   await beforeLoad?.(s)
-  await s.page.goto(s.server.url + '/')
-  await s.page.waitForFunction(() => {
-    const t = (window as unknown as { __appTest?: Hooks }).__appTest
-    return t?.stack?.().join(',') === '/BottomTabBar'
-  })
+  await loadApp(s, {})
   return Object.assign(s, { token })
 }
 
+// The page's helpers bound to it; `back` waits with Playwright's default time-out.
 const hooks = (page: Page) => ({
-  push: (name: string, arg?: unknown) =>
-    page.evaluate(
-      ([n, a]) => (window as unknown as { __appTest: Hooks }).__appTest.push(n as string, a),
-      [name, arg],
-    ),
-  back: async (expectedTop: string) => {
-    await page.evaluate(() => (window as unknown as { __appTest: Hooks }).__appTest.back())
-    await page.waitForFunction((t) => {
-      const st = (window as unknown as { __appTest: Hooks }).__appTest.stack()
-      return st[st.length - 1] === t
-    }, expectedTop)
-  },
-  top: (route: string) => page.locator(`[data-route="${route}"]`).last(),
+  push: (name: string, arg?: unknown) => push(page, name, arg),
+  back: (expectedTop: string) => backTo(page, expectedTop, {}),
+  top: (route: string) => top(page, route),
 })
 
 /** The order list's queries as [orderStatus, page]; a bare key reads as ''. */

@@ -3,39 +3,20 @@
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openSession, closeBrowser, prefKey, type Session } from './harness.ts'
+import { closeBrowser, type Session } from './harness.ts'
+import { hook, logInMember, openWithConsent, top } from './helpers.ts'
 
 after(closeBrowser)
 
 const WAIT = { timeout: 10000 }
 
-const hook = (page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(
-    ([n, a]) => {
-      const h = (window as unknown as { __appTest: Record<string, (...x: unknown[]) => unknown> }).__appTest
-      return h[n as string](...(a as unknown[]))
-    },
-    [name, args] as const,
-  )
-
 async function start(): Promise<{ s: Session; page: Page }> {
-  const s = await openSession({ storage: { [prefKey('Key_allow_protocol')]: 'Key_allow_protocol' } })
-  const r = await fetch(s.server.url + '/api/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: '13800138000', password: 'demo1234', loginType: '1' }),
-  })
-  const token = ((await r.json()) as { data: string }).data
-  await s.page.addInitScript(([k, t]) => localStorage.setItem(k, t), [
-    prefKey('Key_user_token'),
-    token,
-  ] as const)
+  const s = await openWithConsent()
+  await logInMember(s, { seed: 'always' })
   await s.page.goto(s.server.url + '/')
   await s.page.locator('.goods-item').first().waitFor(WAIT)
   return { s, page: s.page }
 }
-
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
 
 async function toPayDialog(page: Page) {
   await page.locator('.goods-item').first().click(WAIT)

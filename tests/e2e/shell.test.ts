@@ -3,10 +3,10 @@ import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { openSession, closeBrowser, prefKey, type Session } from './harness.ts'
+import { CONSENT, typedHook } from './helpers.ts'
 
 after(closeBrowser)
 
-const CONSENT = { [prefKey('Key_allow_protocol')]: 'Key_allow_protocol' }
 // Pretend to be Android, so the update component's start can be seen; and note whether the consent
 // dialog ever appeared.
 const ANDROID_AND_WATCH = `
@@ -26,12 +26,7 @@ type Hooks = {
   appClosed(): boolean
 }
 
-const hook = <K extends keyof Hooks>(page: Page, name: K, ...args: Parameters<Hooks[K]>) =>
-  page.evaluate(
-    ([n, a]) =>
-      (window as unknown as { __appTest: Record<string, (...x: unknown[]) => unknown> }).__appTest[n]!(...a),
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<Hooks[K]>>>
+const hook = typedHook<Hooks>()
 
 // The back key, without waiting for whatever the page does with it.
 const pressBack = (page: Page) =>

@@ -1,15 +1,28 @@
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { openSession, closeBrowser, prefKey, type Session } from './harness.ts'
+import { closeBrowser, prefKey, type Session } from './harness.ts'
+import {
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  WAIT,
+  back,
+  expectToast,
+  loadApp,
+  openWithConsent,
+  push,
+  stack,
+  tabBar,
+  top,
+  typedHook,
+  waitForCalls,
+  waitForStack,
+} from './helpers.ts'
 
 after(closeBrowser)
 
-const DEMO_PHONE = '13800138000'
-const DEMO_PASSWORD = 'demo1234'
 const SMS_CODE = '123456'
 const INVITE_CODE = '888888'
-const WAIT = { timeout: 8000 }
 
 type Hooks = {
   push(name: string, arg?: unknown): void
@@ -18,46 +31,14 @@ type Hooks = {
   safetyCode(): string
 }
 async function start(): Promise<Session> {
-  const s = await openSession({ storage: { [prefKey('Key_allow_protocol')]: 'Key_allow_protocol' } })
-  await s.page.goto(s.server.url + '/')
-  await waitForStack(s.page, ['/BottomTabBar'])
+  const s = await openWithConsent()
+  await loadApp(s)
   return s
 }
 
-function waitForStack(page: Page, want: string[]) {
-  return page.waitForFunction(
-    (w) => (window as unknown as { __appTest?: Hooks }).__appTest?.stack?.().join(',') === w,
-    want.join(','),
-    WAIT,
-  )
-}
-
-const stack = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __appTest: Hooks }).__appTest.stack())
-const push = (page: Page, name: string) =>
-  page.evaluate((n) => (window as unknown as { __appTest: Hooks }).__appTest.push(n), name)
-const back = (page: Page) => page.evaluate(() => (window as unknown as { __appTest: Hooks }).__appTest.back())
-const safetyCode = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __appTest: Hooks }).__appTest.safetyCode())
+const hook = typedHook<Hooks>()
 const token = (page: Page) => page.evaluate((k) => localStorage.getItem(k), prefKey('Key_user_token'))
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
-const expectToast = (page: Page, text: string) =>
-  page
-    .locator('.hl-toast')
-    .filter({ hasText: text })
-    .first()
-    .waitFor({ state: 'visible', ...WAIT })
-const tapMine = (page: Page) =>
-  page.locator('[data-route="/BottomTabBar"]').getByText('我的', { exact: true }).click()
-
-/** Polls the journal until a path has been called `n` times. */
-async function waitForCalls(s: Session, path: string, n: number) {
-  for (let i = 0; i < 80; i++) {
-    if ((await s.journal(path)).length >= n) return
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  assert.fail(`${path} was not called ${n} times`)
-}
+const tapMine = (page: Page) => tabBar(page).getByText('我的', { exact: true }).click()
 
 async function passwordLogin(page: Page, account: string, password: string) {
   const login = top(page, '/Login')
@@ -70,7 +51,7 @@ async function passwordLogin(page: Page, account: string, password: string) {
 async function passSafetyCheck(page: Page, entry?: string) {
   const dialog = page.locator('.safety-dialog')
   await dialog.waitFor(WAIT)
-  await dialog.getByPlaceholder('请输入图形验证码').fill(entry ?? (await safetyCode(page)))
+  await dialog.getByPlaceholder('请输入图形验证码').fill(entry ?? (await hook(page, 'safetyCode')))
   await dialog.getByRole('button', { name: '确定' }).click()
 }
 
@@ -154,7 +135,7 @@ test('SMS login: phone checks, the safety check, the count-down and the login wi
     await button.click()
     const code = await (async () => {
       await page.locator('.safety-dialog').waitFor(WAIT)
-      return safetyCode(page)
+      return hook(page, 'safetyCode')
     })()
     assert.match(code, /^[0-8]{4}$/)
     await passSafetyCheck(page, code + ' ')
