@@ -2,7 +2,7 @@ import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { closeBrowser, type Session } from './harness.ts'
-import { logInMember, openWithConsent, push } from './helpers.ts'
+import { logInMember, openWithConsent, push, touchDrag } from './helpers.ts'
 
 after(closeBrowser)
 
@@ -71,18 +71,7 @@ async function bodiesOf(s: Session, path: string) {
 /** Drags a row with a real touch from x0 to x1 at its middle height. */
 async function swipe(page: Page, row: ReturnType<typeof rowOf>, x0: number, x1: number) {
   const box = (await row.boundingBox())!
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + x, y }],
-    })
-  await touch('touchStart', x0)
-  const steps = 8
-  for (let i = 1; i <= steps; i++) await touch('touchMove', x0 + ((x1 - x0) * i) / steps)
-  await touch('touchEnd', x1)
-  await cdp.detach()
+  await touchDrag(page, box.y + box.height / 2, box.x + x0, box.x + x1)
 }
 
 /** Where the row rests once released (the transform it is moving to). */

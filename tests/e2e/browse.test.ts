@@ -5,6 +5,7 @@ import { closeBrowser, prefKey, type Session } from './harness.ts'
 import {
   WAIT,
   backTo,
+  hook,
   expectToast,
   logInMember,
   openWithConsent,
@@ -12,6 +13,7 @@ import {
   stack,
   tabBar,
   top,
+  touchDrag,
   waitForCalls,
   waitForTop,
 } from './helpers.ts'
@@ -172,11 +174,7 @@ describe('the member location line', () => {
       const address = tabBar(s.page).locator('.custom-home-bar__address')
       await address.filter({ hasText: '用户拒绝访问位置权限' }).waitFor(WAIT)
       await tabBar(s.page).locator('.home .goods-item').first().waitFor(WAIT)
-      const calls = await s.page.evaluate(() =>
-        (
-          window as unknown as { __appTest: { locationCalls(): { method: string }[] } }
-        ).__appTest.locationCalls(),
-      )
+      const calls = await hook<{ method: string }[]>(s.page, 'locationCalls')
       assert.deepEqual(calls, [])
       assert.equal((await s.journal('/api/member/saveNickNameAndHeidPic')).length, 0)
     } finally {
@@ -325,16 +323,13 @@ describe('the cash mall', () => {
   test('a sideways drag shows the next category while the finger moves; letting go selects it', async () => {
     assert.match(await mall.locator('.van-tab--active').innerText(), /食品生鲜/)
     await s.clearJournal()
-    const cdp = await page.context().newCDPSession(page)
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500 }] })
-    await touch('touchStart', 350)
-    for (let i = 1; i <= 8; i++) await touch('touchMove', 350 - i * 25)
-    // Still dragging: the next category's page is there, with its goods.
-    await mall.locator('.goods-content[data-category="2"] .goods-item').first().waitFor(WAIT)
-    assert.match(await mall.locator('.van-tab--active').innerText(), /食品生鲜/)
-    await touch('touchEnd')
-    await cdp.detach()
+    await touchDrag(page, 500, 350, 150, {
+      beforeRelease: async () => {
+        // Still dragging: the next category's page is there, with its goods.
+        await mall.locator('.goods-content[data-category="2"] .goods-item').first().waitFor(WAIT)
+        assert.match(await mall.locator('.van-tab--active').innerText(), /食品生鲜/)
+      },
+    })
     await mall.locator('.van-tab--active', { hasText: '家居日用' }).waitFor(WAIT)
     await mall.locator('.goods-content[data-category="1"]').waitFor({ state: 'detached', ...WAIT })
     // Its first page was asked once, when it came into view.

@@ -4,11 +4,13 @@ import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, type Session } from './harness.ts'
 import {
   WAIT,
+  edgeSwipe,
   expectToast,
   loadApp,
   logInMember,
   openWithConsent,
   top,
+  touchDrag,
   typedHook,
   waitForCalls,
 } from './helpers.ts'
@@ -64,23 +66,7 @@ async function openEquity(page: Page) {
 /** A finger dragged sideways across the calendar, from x0 to x1. */
 async function swipeCalendar(page: Page, x0: number, x1: number) {
   const box = (await calendar(page).locator('.month-calendar__viewport').boundingBox())!
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', x0)
-  for (let i = 1; i <= 8; i++) await touch('touchMove', x0 + ((x1 - x0) * i) / 8)
-  await touch('touchEnd', x1)
-  await cdp.detach()
-}
-
-async function edgeSwipe(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y: 400 }] })
-  for (let x = 20; x <= 320; x += 20)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 402 }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await touchDrag(page, box.y + box.height / 2, x0, x1)
 }
 
 describe('the equity tab of the demo member', () => {

@@ -174,6 +174,36 @@ export function query(rawQuery: string): Map<string, string | null> {
   return out
 }
 
+export interface DragOptions {
+  /** Moves between the first touch and the release (default 8), evenly spaced. */
+  steps?: number
+  /** Runs while the finger is still down after the last move. */
+  beforeRelease?: () => Promise<void>
+}
+
+/** A real finger dragged sideways at height `y` from x0 to x1 (touch events, as a phone sends them). */
+export async function touchDrag(page: Page, y: number, x0: number, x1: number, opts: DragOptions = {}) {
+  const steps = opts.steps ?? 8
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', x0)
+  for (let i = 1; i <= steps; i++) await touch('touchMove', x0 + ((x1 - x0) * i) / steps)
+  await opts.beforeRelease?.()
+  await touch('touchEnd')
+  await cdp.detach()
+}
+
+/** The system's back gesture: a finger from the left edge of the screen most of the way across. */
+export async function edgeSwipe(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y: 400 }] })
+  for (let x = 20; x <= 320; x += 20)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 402 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 export interface MemberSession extends Session {
   /** Calls a test hook of the app. */
   hook<T = unknown>(name: string, ...args: unknown[]): Promise<T>

@@ -2,7 +2,7 @@ import { test, after, before } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Frame, Page } from 'playwright-core'
 import { closeBrowser, type Session } from './harness.ts'
-import { backTo, loadApp, openWithConsent, push, top } from './helpers.ts'
+import { backTo, loadApp, openWithConsent, push, top, touchDrag } from './helpers.ts'
 
 after(closeBrowser)
 
@@ -66,14 +66,8 @@ test('a swipe across the pages selects the next tab and reloads its list', async
   assert.equal(await news.getByRole('tab', { selected: true }).innerText(), '素材')
   await s.clearJournal()
   const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/information/queryList')
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500 }] })
   // A finger moving to the right brings back the page on the left.
-  await touch('touchStart', 80)
-  for (let i = 1; i <= 10; i++) await touch('touchMove', 80 + i * 25)
-  await touch('touchEnd')
-  await cdp.detach()
+  await touchDrag(page, 500, 80, 330, { steps: 10 })
   assert.equal(new URL((await answered).url()).searchParams.get('type'), '2')
   await news.getByRole('tab', { name: '教程', selected: true }).waitFor()
   assert.deepEqual(await typesAsked(), ['2'])

@@ -16,6 +16,7 @@ import {
   stack,
   tabBar,
   top,
+  touchDrag,
   waitForStack,
 } from './helpers.ts'
 
@@ -215,15 +216,8 @@ test('"《隐私协议》" then "同意" on a slow network: the agreement does n
 /** Drags a swipe cell to the left with a real touch, so its "删除" shows. */
 async function swipeOpen(page: Page, row: Locator) {
   const box = (await row.boundingBox())!
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   const x0 = box.x + box.width - 20
-  await touch('touchStart', x0)
-  for (let i = 1; i <= 8; i++) await touch('touchMove', x0 - (200 * i) / 8)
-  await touch('touchEnd', x0 - 200)
-  await cdp.detach()
+  await touchDrag(page, box.y + box.height / 2, x0, x0 - 200)
   // Resting open (a trial click waits until the button is still): a tap now lands on it.
   await row.getByText('删除').click({ trial: true, ...WAIT })
 }

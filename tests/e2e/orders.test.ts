@@ -2,7 +2,7 @@ import { test, after, before, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, type Session } from './harness.ts'
-import { backTo, loadApp, logInMember, openWithConsent, push, top } from './helpers.ts'
+import { backTo, hook, loadApp, logInMember, openWithConsent, push, top } from './helpers.ts'
 
 after(closeBrowser)
 
@@ -261,11 +261,7 @@ describe('orders', () => {
     await cashier.getByRole('button', { name: '付款' }).click()
     await detail.locator('.order-detail__title', { hasText: '待发货' }).waitFor()
     assert.equal(await detail.locator('.order-detail__bar').count(), 0)
-    const calls = await page.evaluate(() =>
-      (
-        window as unknown as { __appTest: { alipayCalls(): { orderInfo: string }[] } }
-      ).__appTest.alipayCalls(),
-    )
+    const calls = await hook<{ orderInfo: string }[]>(page, 'alipayCalls')
     assert.match(calls.at(-1)!.orderInfo, new RegExp(encodeURIComponent(`"out_trade_no":"${no}"`)))
     assert.equal((await s.journal('/api/product/order/details')).length, 1)
     await h.back('/MyOrder')

@@ -3,7 +3,7 @@ import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { openSession, closeBrowser, prefKey, type Session } from './harness.ts'
-import { CONSENT, typedHook } from './helpers.ts'
+import { CONSENT, edgeSwipe, push, typedHook } from './helpers.ts'
 
 after(closeBrowser)
 
@@ -194,18 +194,11 @@ test('a swipe from the left edge closes a page', async () => {
   const { page } = s
   try {
     await waitForTabBar(page)
-    await page.evaluate(() =>
-      (window as unknown as { __appTest: { push(n: string): void } }).__appTest.push('/Feedback'),
-    )
+    await push(page, '/Feedback')
     const feedback = page.locator('[data-route="/Feedback"]')
     await feedback.waitFor()
     await page.waitForFunction(() => !document.querySelector('.nav-enter-active'))
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y: 400 }] })
-    for (let x = 20; x <= 320; x += 20) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 402 }] })
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await edgeSwipe(page)
     await feedback.waitFor({ state: 'detached' })
     assert.deepEqual(await hook(page, 'stack'), ['/BottomTabBar'])
   } finally {
