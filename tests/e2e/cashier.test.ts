@@ -5,7 +5,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { buildBundle } from './bundles.ts'
 import { closeBrowser, type Session } from './harness.ts'
-import { logInMember, openWithConsent, top } from './helpers.ts'
+import { logInMember, openWithConsent, toPayDialog, top } from './helpers.ts'
 
 after(closeBrowser)
 
@@ -26,9 +26,7 @@ async function start(): Promise<{ s: Session; page: Page; token: string }> {
 
 /** From the home page's first goods to the cashier; returns the amount of the pay dialog. */
 async function toCashier(page: Page): Promise<string> {
-  await page.locator('.goods-item').first().click(WAIT)
-  await top(page, '/GoodsDetail').getByRole('button', { name: '立即购买' }).click(WAIT)
-  await page.getByTestId('buy-dialog').getByRole('button', { name: '立即支付' }).click(WAIT)
+  await toPayDialog(page, WAIT)
   const dialog = page.getByTestId('pay-dialog')
   const amount = (await dialog.getByTestId('pay-amount').textContent(WAIT)) ?? ''
   await dialog.getByRole('button', { name: '支付' }).click(WAIT)

@@ -73,6 +73,35 @@ export const visible = (l: Locator, opts: WaitOptions = WAIT) => l.waitFor({ sta
 export const expectToast = (page: Page, text: string, opts: WaitOptions = WAIT) =>
   visible(page.locator('.hl-toast').filter({ hasText: text }).first(), opts)
 
+export const confirmDialog = (page: Page, title: string) =>
+  page.locator('.confirm-dialog', { hasText: title })
+
+/** The token the app has stored (null when logged out). */
+export const storedToken = (page: Page) =>
+  page.evaluate((k) => localStorage.getItem(k), prefKey('Key_user_token'))
+
+/**
+ * Fills the picture safety check with the code it shows (or with `entry`) and taps 确定; with `closed`
+ * also waits until the dialog has gone.
+ */
+export async function passSafetyCheck(page: Page, opts: { entry?: string; closed?: boolean } = {}) {
+  const dialog = page.locator('.safety-dialog')
+  await dialog.waitFor(WAIT)
+  await dialog
+    .getByPlaceholder('请输入图形验证码')
+    .fill(opts.entry ?? (await hook<string>(page, 'safetyCode')))
+  await dialog.getByRole('button', { name: '确定' }).click()
+  if (opts.closed) await dialog.waitFor({ state: 'detached', ...WAIT })
+}
+
+/** From the home page's first goods through 立即购买 and 立即支付 until the pay dialog shows. */
+export async function toPayDialog(page: Page, opts: WaitOptions = WAIT) {
+  await page.locator('.goods-item').first().click(opts)
+  await top(page, '/GoodsDetail').getByRole('button', { name: '立即购买' }).click(opts)
+  await page.getByTestId('buy-dialog').getByRole('button', { name: '立即支付' }).click(opts)
+  await page.getByTestId('pay-dialog').waitFor({ state: 'visible', ...opts })
+}
+
 /** The login answer of the demo server for a password login. */
 export async function apiLogin(
   url: string,

@@ -6,10 +6,13 @@ import {
   WAIT,
   apiLogin,
   back,
+  confirmDialog,
   expectToast,
   loadApp,
   logInMember,
   openWithConsent,
+  passSafetyCheck,
+  storedToken,
   tabBar,
   top,
   typedHook,
@@ -39,21 +42,11 @@ async function start(phone = '13800138000'): Promise<Session> {
   return s
 }
 
-const token = (page: Page) => page.evaluate((k) => localStorage.getItem(k), prefKey('Key_user_token'))
 const tab = (page: Page, label: string) => tabBar(page).getByRole('tab', { name: label }).click()
 const mine = (page: Page) => page.locator('[data-tab-page="Mine"]')
-const confirmDialog = (page: Page, title: string) => page.locator('.confirm-dialog', { hasText: title })
 
 // The journal polled every 50 ms for up to 5 s.
 const POLL = { timeout: 5000, interval: 50 }
-
-async function passSafetyCheck(page: Page) {
-  const dialog = page.locator('.safety-dialog')
-  await dialog.waitFor(WAIT)
-  await dialog.getByPlaceholder('请输入图形验证码').fill(await hook(page, 'safetyCode'))
-  await dialog.getByRole('button', { name: '确定' }).click()
-  await dialog.waitFor({ state: 'detached', ...WAIT })
-}
 
 // A 1 x 1 picture; browsers ignore the bytes after its end.
 const PIXEL = Buffer.from(
@@ -107,7 +100,7 @@ describe('member tab and logout', () => {
       .evaluateAll((els) => els.map((e) => e.querySelector('.van-badge')?.textContent?.trim() ?? ''))
     const answer = (await (
       await fetch(s.server.url + '/api/product/order/findCount', {
-        headers: { 'access-token': (await token(page)) ?? '' },
+        headers: { 'access-token': (await storedToken(page)) ?? '' },
       })
     ).json()) as { data: Record<string, number> }
     const d = answer.data
@@ -184,7 +177,7 @@ describe('member tab and logout', () => {
     await expectToast(page, '退出失败了')
     await page.locator('[data-tab-page="Home"]').waitFor({ state: 'visible', ...WAIT })
     assert.equal(await mine(page).count(), 0)
-    assert.equal(await token(page), null)
+    assert.equal(await storedToken(page), null)
 
     await tab(page, '我的')
     await waitForTop(page, '/Login')
@@ -401,7 +394,7 @@ describe('password pages', () => {
     const form = top(page, '/SafePwdUpate')
     await s.clearJournal()
     await form.getByText('获取验证码').click()
-    await passSafetyCheck(page)
+    await passSafetyCheck(page, { closed: true })
     await form.getByText('60秒后重新发送').waitFor(WAIT)
     assert.equal((await s.journal('/api/member/sendUpdateTradePwdVerificationCode')).length, 1)
 
@@ -436,7 +429,7 @@ describe('password pages', () => {
     await form.getByText('确认密码').waitFor(WAIT)
     assert.equal(await field('/LoginPwdUpdate', '请输入手机号').inputValue(), '13800138000')
     await form.getByText('获取验证码').click()
-    await passSafetyCheck(page)
+    await passSafetyCheck(page, { closed: true })
     await form.getByText('60秒后重新发送').waitFor(WAIT)
     assert.equal((await s.journal('/api/member/sendUpdateLoginPwdVerificationCode')).length, 1)
 
@@ -444,7 +437,7 @@ describe('password pages', () => {
     await form.getByRole('button', { name: '提交' }).click()
     await expectToast(page, '修改成功，请重新登录')
     await waitForStack(page, ['/Login'])
-    assert.equal(await token(page), null)
+    assert.equal(await storedToken(page), null)
     assert.equal((await apiLogin(s.server.url, '13800138000', 'demo1234')).code === 200, false)
     assert.equal((await apiLogin(s.server.url, '13800138000', 'newpass99')).code, 200)
   })
@@ -504,7 +497,7 @@ describe('account cancellation', () => {
     await dialog.getByPlaceholder('短信验证码').fill(SMS_CODE)
     await dialog.getByRole('button', { name: '确定' }).click()
     await waitForStack(page, ['/Login'])
-    assert.equal(await token(page), null)
+    assert.equal(await storedToken(page), null)
     assert.notEqual((await apiLogin(s.server.url, phone, 'abcd1234')).code, 200)
   })
 })

@@ -2,7 +2,7 @@ import { test, after, before, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, type Session } from './harness.ts'
-import { backTo, hook, loadApp, logInMember, openWithConsent, push, top } from './helpers.ts'
+import { backTo, confirmDialog, hook, loadApp, logInMember, openWithConsent, push, top } from './helpers.ts'
 
 after(closeBrowser)
 
@@ -60,7 +60,6 @@ describe('orders', () => {
 
   const pane = (label: string) => h.top('/MyOrder').locator(`[data-tab="${label}"]`)
   const selectTab = (label: string) => h.top('/MyOrder').getByRole('tab', { name: label }).click()
-  const confirmDialog = (title: string) => page.locator('.confirm-dialog', { hasText: title })
 
   test('every tab loads its first page when selected and shows the cards of its state', async () => {
     await s.clearJournal()
@@ -117,13 +116,13 @@ describe('orders', () => {
     const card = cardOf(pane('待付款'), 2)
     await card.waitFor()
     await card.getByRole('button', { name: '取消订单' }).click()
-    await confirmDialog('是否要取消订单').getByText('取消', { exact: true }).click()
-    await confirmDialog('是否要取消订单').waitFor({ state: 'detached' })
+    await confirmDialog(page, '是否要取消订单').getByText('取消', { exact: true }).click()
+    await confirmDialog(page, '是否要取消订单').waitFor({ state: 'detached' })
     assert.equal((await s.journal('/api/product/order/cancelOrder')).length, 0)
 
     await s.clearJournal()
     await card.getByRole('button', { name: '取消订单' }).click()
-    await confirmDialog('是否要取消订单').getByText('确定', { exact: true }).click()
+    await confirmDialog(page, '是否要取消订单').getByText('确定', { exact: true }).click()
     await card.waitFor({ state: 'detached' })
     assert.equal(orderNoSent(await s.journal('/api/product/order/cancelOrder')), orderNo(2))
     assert.deepEqual(await listQueries(s), [['0', '1']])
@@ -136,7 +135,7 @@ describe('orders', () => {
     await card.waitFor()
     await s.clearJournal()
     await card.getByRole('button', { name: '确认收货' }).click()
-    await confirmDialog('是否要确认收货').getByText('确定', { exact: true }).click()
+    await confirmDialog(page, '是否要确认收货').getByText('确定', { exact: true }).click()
     await card.waitFor({ state: 'detached' })
     assert.deepEqual(await listQueries(s), [['2', '1']])
 
@@ -151,7 +150,7 @@ describe('orders', () => {
     await card.waitFor()
     await s.fault({ path: '/api/product/order/cancelOrder', code: 500, message: '当前订单不可取消' })
     await card.getByRole('button', { name: '取消订单' }).click()
-    await confirmDialog('是否要取消订单').getByText('确定', { exact: true }).click()
+    await confirmDialog(page, '是否要取消订单').getByText('确定', { exact: true }).click()
     await page.locator('.hl-toast', { hasText: '当前订单不可取消' }).waitFor()
     assert.ok(await card.isVisible())
   })

@@ -4,7 +4,7 @@ import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { closeBrowser, type Session } from './harness.ts'
-import { hook, logInMember, openWithConsent, top } from './helpers.ts'
+import { hook, logInMember, openWithConsent, toPayDialog, top } from './helpers.ts'
 
 after(closeBrowser)
 
@@ -18,13 +18,6 @@ async function start(): Promise<{ s: Session; page: Page }> {
   return { s, page: s.page }
 }
 
-async function toPayDialog(page: Page) {
-  await page.locator('.goods-item').first().click(WAIT)
-  await top(page, '/GoodsDetail').getByRole('button', { name: '立即购买' }).click(WAIT)
-  await page.getByTestId('buy-dialog').getByRole('button', { name: '立即支付' }).click(WAIT)
-  await page.getByTestId('pay-dialog').waitFor({ state: 'visible', ...WAIT })
-}
-
 for (const [status, serverPays, queries, text] of [
   [8000, true, 1, '您已支付成功'],
   ['6004', false, 3, '支付失败'],
@@ -33,7 +26,7 @@ for (const [status, serverPays, queries, text] of [
     const { s, page } = await start()
     try {
       await s.setSwitches({ alipayPays: serverPays })
-      await toPayDialog(page)
+      await toPayDialog(page, WAIT)
       // The hook is there once the goods detail has loaded the payment.
       await hook(page, 'alipayScript', { resultStatus: status, memo: '支付结果确认中' })
       await s.clearJournal()
@@ -52,7 +45,7 @@ for (const [status, serverPays, queries, text] of [
 test('a bank address the app refuses shows its message instead of a blank page', async () => {
   const { s, page } = await start()
   try {
-    await toPayDialog(page)
+    await toPayDialog(page, WAIT)
     await page.getByTestId('pay-dialog').locator('[data-pay-type="4"]').click(WAIT)
     await page.getByTestId('pay-dialog').getByRole('button', { name: '支付' }).click(WAIT)
     const banks = page.getByTestId('bank-dialog')

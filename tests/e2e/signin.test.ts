@@ -10,8 +10,10 @@ import {
   expectToast,
   loadApp,
   openWithConsent,
+  passSafetyCheck,
   push,
   stack,
+  storedToken,
   tabBar,
   top,
   typedHook,
@@ -37,7 +39,6 @@ async function start(): Promise<Session> {
 }
 
 const hook = typedHook<Hooks>()
-const token = (page: Page) => page.evaluate((k) => localStorage.getItem(k), prefKey('Key_user_token'))
 const tapMine = (page: Page) => tabBar(page).getByText('我的', { exact: true }).click()
 
 async function passwordLogin(page: Page, account: string, password: string) {
@@ -46,13 +47,6 @@ async function passwordLogin(page: Page, account: string, password: string) {
   await login.getByPlaceholder('请输入账号').fill(account)
   await login.getByPlaceholder('请输入密码').fill(password)
   await login.getByRole('button', { name: '登录' }).click()
-}
-
-async function passSafetyCheck(page: Page, entry?: string) {
-  const dialog = page.locator('.safety-dialog')
-  await dialog.waitFor(WAIT)
-  await dialog.getByPlaceholder('请输入图形验证码').fill(entry ?? (await hook(page, 'safetyCode')))
-  await dialog.getByRole('button', { name: '确定' }).click()
 }
 
 test('a visitor tapping "我的" gets the login page; a password login stores the token and closes it', async () => {
@@ -71,7 +65,7 @@ test('a visitor tapping "我的" gets the login page; a password login stores th
     await s.clearJournal()
     await passwordLogin(page, DEMO_PHONE, DEMO_PASSWORD)
     await waitForStack(page, ['/BottomTabBar'])
-    assert.match((await token(page)) ?? '', /^[0-9a-f]{32}$/)
+    assert.match((await storedToken(page)) ?? '', /^[0-9a-f]{32}$/)
     const calls = (await s.journal()).map((e) => e.path)
     // The login page loads the profile after the login; the home tab, visible again, may load it once more.
     assert.deepEqual(
@@ -105,7 +99,7 @@ test('the password field drops other characters; a wrong password keeps the page
     await passwordLogin(page, DEMO_PHONE, 'wrong1234')
     await expectToast(page, '账号或密码错误')
     assert.deepEqual(await stack(page), ['/BottomTabBar', '/Login'])
-    assert.equal(await token(page), null)
+    assert.equal(await storedToken(page), null)
   } finally {
     await s.close()
   }
@@ -138,7 +132,7 @@ test('SMS login: phone checks, the safety check, the count-down and the login wi
       return hook(page, 'safetyCode')
     })()
     assert.match(code, /^[0-8]{4}$/)
-    await passSafetyCheck(page, code + ' ')
+    await passSafetyCheck(page, { entry: code + ' ' })
     await expectToast(page, '请输入正确的图形验证码')
     assert.equal(await page.locator('.safety-dialog').count(), 1)
     assert.equal((await s.journal('/api/login/sendVerificationCode')).length, 0)
@@ -155,7 +149,7 @@ test('SMS login: phone checks, the safety check, the count-down and the login wi
     await login.getByPlaceholder('短信验证码').fill(SMS_CODE)
     await login.getByRole('button', { name: '登录' }).click()
     await waitForStack(page, ['/BottomTabBar'])
-    assert.ok(await token(page))
+    assert.ok(await storedToken(page))
     const body = JSON.parse((await s.journal('/api/login'))[0].body) as Record<string, unknown>
     assert.deepEqual(
       [body.loginType, body.phone, body.password, body.verificationCode],
@@ -262,11 +256,11 @@ test('registration: the first failing check of each form gives its toast; a regi
     await form.getByRole('button', { name: '确认' }).click()
     await expectToast(page, '注册成功，请前往登录')
     await waitForStack(page, ['/BottomTabBar', '/Login'])
-    assert.equal(await token(page), null, 'registering does not log in')
+    assert.equal(await storedToken(page), null, 'registering does not log in')
 
     await passwordLogin(page, '13900001111', 'abcd1234')
     await waitForStack(page, ['/BottomTabBar'])
-    assert.ok(await token(page))
+    assert.ok(await storedToken(page))
   } finally {
     await s.close()
   }
@@ -344,7 +338,7 @@ test('login expired: two answers with 30000 open one login page; logging in relo
     await s.clearJournal()
     await passwordLogin(page, DEMO_PHONE, DEMO_PASSWORD)
     await waitForStack(page, ['/BottomTabBar', '/NewsPage'])
-    assert.ok(await token(page))
+    assert.ok(await storedToken(page))
     // Once by the login page, once more by the request layer when the page it opened has closed.
     await waitForCalls(s, '/api/member/findMemberInfo', 2)
     await page.waitForTimeout(300)
@@ -363,7 +357,7 @@ test('login expired: two answers with 30000 open one login page; logging in relo
     await page.waitForTimeout(800)
     assert.deepEqual(await stack(page), ['/BottomTabBar', '/NewsPage'])
     assert.equal((await s.journal('/api/member/findMemberInfo')).length, 0)
-    assert.equal(await token(page), null)
+    assert.equal(await storedToken(page), null)
   } finally {
     await s.close()
   }
