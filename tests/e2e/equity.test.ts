@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, type Session } from './harness.ts'
 import {
   WAIT,
+  back,
   edgeSwipe,
   expectToast,
   loadApp,
@@ -11,7 +12,6 @@ import {
   openWithConsent,
   top,
   touchDrag,
-  typedHook,
   waitForCalls,
 } from './helpers.ts'
 
@@ -27,9 +27,6 @@ const SIGNED = 'rgb(255, 209, 0)'
 const TODAY = new Date(2026, 2, 18, 10, 0, 0).getTime()
 // The seeded member signed each day of March before today except the fourth, eighth, twelfth and sixteenth.
 const MARCH_SIGNED = 13
-
-type Hooks = { back(): Promise<boolean>; stack(): string[]; push(name: string, arg?: unknown): void }
-const hook = typedHook<Hooks>()
 
 /** A member logged in on the tab bar, the app's clock and the world's both at TODAY and running. */
 async function start(phone = '13800138000'): Promise<Session> {
@@ -102,7 +99,7 @@ describe('the equity tab of the demo member', () => {
     for (const route of ['/XFLB', '/JFLB', '/SignInPage']) {
       await t.locator(`[data-entry="${route.slice(1)}"]`).click()
       await top(page, route).waitFor(WAIT)
-      await hook(page, 'back')
+      await back(page)
       await top(page, route).waitFor({ state: 'detached', ...WAIT })
     }
   })
@@ -155,7 +152,7 @@ describe('the equity tab of the demo member', () => {
     await equityTab(page).locator('[data-sign-button="open"]').click()
     await expectToast(page, '签到图片暂不可用')
     await pictureEntry(page).locator('.look-sign-image__close').waitFor(WAIT)
-    await hook(page, 'back')
+    await back(page)
     await pictureEntry(page).waitFor({ state: 'detached', ...WAIT })
     assert.equal((await s.journal(SIGN)).length, 0)
   })
@@ -178,7 +175,7 @@ describe('the equity tab of the demo member', () => {
     await picture.getByText('剩余 10s').waitFor(WAIT)
 
     // Neither the back key nor a swipe from the edge leaves.
-    assert.equal(await hook(page, 'back'), false)
+    assert.equal(await back(page), false)
     await edgeSwipe(page)
     for (let left = 9; left >= 1; left--) {
       await page.clock.runFor(1000)
@@ -236,7 +233,7 @@ test('a member without sign-ins reads 0; a picture that does not load still coun
     await picture.locator('.look-sign-image__close').waitFor(WAIT)
     await waitForCalls(s, SIGN, 1, POLL)
     await page.clock.resume()
-    assert.equal(await hook(page, 'back'), true)
+    assert.equal(await back(page), true)
     await picture.waitFor({ state: 'detached', ...WAIT })
     await signCount(page).getByText('本月累计已签到1天').waitFor(WAIT)
   } finally {
@@ -322,7 +319,7 @@ describe('balance detail and flow records', () => {
     ])
 
     const flagsBefore = (await s.journal('/api/equity/queryChangeFlag')).length
-    await hook(page, 'back')
+    await back(page)
     await records().waitFor({ state: 'detached', ...WAIT })
     await waitForCalls(s, '/api/equity/queryChangeFlag', flagsBefore + 1, POLL)
     await detail()
@@ -336,7 +333,7 @@ describe('balance detail and flow records', () => {
     await records().locator('.hl-app-bar__title').getByText('消费礼包损失加速').waitFor(WAIT)
     await records().getByText('暂无数据').waitFor(WAIT)
     assert.equal(await records().locator('.van-pull-refresh').count(), 0)
-    await hook(page, 'back')
+    await back(page)
     await records().waitFor({ state: 'detached', ...WAIT })
   })
 
@@ -356,6 +353,6 @@ describe('balance detail and flow records', () => {
       (await flowQueries()).map((q) => new URLSearchParams(q).get('page')),
       ['1', '2', '2'],
     )
-    await hook(page, 'back')
+    await back(page)
   })
 })

@@ -26,10 +26,6 @@ after(closeBrowser)
 const SMS_CODE = '123456'
 
 type Hooks = {
-  push(name: string, arg?: unknown): void
-  back(): Promise<boolean>
-  stack(): string[]
-  safetyCode(): string
   closePictureSource(source: 'camera' | 'album'): void
 }
 const hook = typedHook<Hooks>()

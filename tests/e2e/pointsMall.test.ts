@@ -4,13 +4,15 @@ import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, type Session } from './harness.ts'
 import {
   WAIT,
+  back,
   expectToast,
   loadApp,
   logInMember,
   openWithConsent,
+  push,
   query,
+  stack,
   top,
-  typedHook,
   visible,
   waitForCalls,
   waitForStack,
@@ -20,10 +22,7 @@ after(closeBrowser)
 
 const POINTS_LIST = '/api/product/queryIntegralPageList'
 
-type Hooks = { push(name: string, arg?: unknown): void; back(): Promise<boolean>; stack(): string[] }
 type GoodsJson = Record<string, unknown> & { id: number; productName: string }
-
-const hook = typedHook<Hooks>()
 
 /** Opens the app; a member's profile has arrived before this returns. */
 async function start(opts: { member?: boolean; tradePassword?: string } = {}): Promise<Session> {
@@ -58,7 +57,7 @@ async function pointsGoods(s: Session, id: number): Promise<GoodsJson> {
 
 async function openDetail(s: Session, id: number): Promise<Locator> {
   const g = await pointsGoods(s, id)
-  await hook(s.page, 'push', '/JFGoodsDetail', g)
+  await push(s.page, '/JFGoodsDetail', g)
   await waitForStack(s.page, ['/BottomTabBar', '/JFGoodsDetail'])
   const detail = top(s.page, '/JFGoodsDetail')
   await visible(detail.locator('.jf-detail__name').getByText(g.productName, { exact: true }))
@@ -182,12 +181,12 @@ describe('the points mall', () => {
     await visible(top(page, '/JFGoodsDetail').locator('.jf-detail__name').getByText(name, { exact: true }))
     // A visitor looks at the goods: no address is asked for, so no login page slides over it.
     assert.equal((await s.journal('/api/address/findDefaultAddress')).length, 0)
-    assert.deepEqual(await hook(page, 'stack'), ['/BottomTabBar', '/JFGoods', '/JFGoodsDetail'])
-    await hook(page, 'back')
+    assert.deepEqual(await stack(page), ['/BottomTabBar', '/JFGoods', '/JFGoodsDetail'])
+    await back(page)
     await waitForStack(page, ['/BottomTabBar', '/JFGoods'])
     await mall.getByPlaceholder('请输入商品关键字进行搜索').click()
     await waitForStack(page, ['/BottomTabBar', '/JFGoods', '/SearchJF'])
-    await hook(page, 'back')
+    await back(page)
     await waitForStack(page, ['/BottomTabBar', '/JFGoods'])
   })
 })
@@ -200,7 +199,7 @@ describe('the points search', () => {
     s = await start()
     page = s.page
     await s.clearJournal()
-    await hook(page, 'push', '/SearchJF')
+    await push(page, '/SearchJF')
     await waitForStack(page, ['/BottomTabBar', '/SearchJF'])
     search = top(page, '/SearchJF')
   })
@@ -255,7 +254,7 @@ describe('the points goods detail', () => {
   after(async () => s?.close())
 
   const leave = async () => {
-    await hook(page, 'back')
+    await back(page)
     await waitForStack(page, ['/BottomTabBar'])
   }
 
@@ -403,7 +402,7 @@ describe('buying points goods', () => {
       await payDialog(page).getByRole('button', { name: '支付' }).click()
       await waitForStack(page, ['/BottomTabBar', '/JFGoodsDetail', '/PayResult'])
       await visible(top(page, '/PayResult').getByText('您已支付成功', { exact: true }))
-      await hook(page, 'back')
+      await back(page)
       await waitForStack(page, ['/BottomTabBar', '/JFGoodsDetail'])
     })
 

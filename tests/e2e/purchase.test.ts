@@ -4,10 +4,13 @@ import type { Page } from 'playwright-core'
 import { closeBrowser, type Session } from './harness.ts'
 import {
   WAIT,
+  back,
   expectToast,
   loadApp,
   logInMember,
   openWithConsent,
+  push,
+  stack,
   top,
   typedHook,
   visible,
@@ -18,9 +21,6 @@ import {
 after(closeBrowser)
 
 type Hooks = {
-  push(name: string, arg?: unknown): void
-  back(): Promise<boolean>
-  stack(): string[]
   alipayScript(script?: { resultStatus: number | string; memo?: string }): void
   alipayCalls(): { orderInfo: string; sandbox: boolean }[]
 }
@@ -66,7 +66,7 @@ const sheet = (page: Page) => page.getByTestId('buy-dialog')
 const payDialog = (page: Page) => page.getByTestId('pay-dialog')
 async function openDetail(shop: Shop, id: number): Promise<GoodsJson> {
   const g = await goodsById(shop, id)
-  await hook(shop.page, 'push', '/GoodsDetail', g)
+  await push(shop.page, '/GoodsDetail', g)
   await waitForStack(shop.page, ['/BottomTabBar', '/GoodsDetail'])
   await visible(
     top(shop.page, '/GoodsDetail').locator('.goods-detail__name').getByText(g.productName, { exact: true }),
@@ -120,7 +120,7 @@ test('the goods detail shows pictures, price, paid count, consumption value, nam
     assert.equal(await details.locator('img').count(), 1)
 
     // No pictures: the example picture instead of a carousel.
-    await hook(page, 'back')
+    await back(page)
     await waitForStack(page, ['/BottomTabBar'])
     await openDetail(shop, 1003)
     const bare = top(page, '/GoodsDetail')
@@ -178,7 +178,7 @@ test('buying with Alipay: the sheet, one order for a double tap, the amount in c
 
     await result.getByRole('button', { name: '查看订单' }).click()
     await waitForStack(page, ['/BottomTabBar', '/GoodsDetail', '/PayResult', '/OrderDetail'])
-    await hook(page, 'back')
+    await back(page)
     await waitForStack(page, ['/BottomTabBar', '/GoodsDetail', '/PayResult'])
     await visible(top(page, '/PayResult').getByText('您已支付成功', { exact: true }))
     await top(page, '/PayResult').getByRole('button', { name: '返回' }).click()
@@ -340,7 +340,7 @@ test('a paid mobile-bank payment: the bank page gets the posted field unchanged,
 
     await s.clearJournal()
     await page.clock.pauseAt(Date.now() + 60_000)
-    await hook(page, 'back')
+    await back(page)
     await visible(page.getByTestId('loading-overlay').getByText('查询支付结果', { exact: true }))
     await pollStep(shop, 1)
     await waitForStack(page, ['/BottomTabBar', '/GoodsDetail', '/PayResult'])
@@ -371,7 +371,7 @@ test('an unpaid mobile-bank payment by a GET page: exactly three queries one sec
 
     await s.clearJournal()
     await page.clock.pauseAt(Date.now() + 60_000)
-    await hook(page, 'back')
+    await back(page)
     for (const n of [1, 2, 3]) await pollStep(shop, n)
     await waitForStack(page, ['/BottomTabBar', '/GoodsDetail', '/PayResult'])
     await page.clock.runFor(5000)
@@ -413,15 +413,15 @@ test('the bank choice: cancelling delivers nothing; a refused pay request keeps 
     await dialog.getByRole('button', { name: '确定' }).click()
     await waitForStack(page, ['/BottomTabBar', '/GoodsDetail', '/PhoneBankPayWeb'])
     await page.clock.pauseAt(Date.now() + 60_000)
-    await hook(page, 'back')
+    await back(page)
     await pollStep(shop, 1)
-    await hook(page, 'back')
+    await back(page)
     await waitForStack(page, ['/BottomTabBar'])
     await page.clock.runFor(10_000)
     await page.clock.resume()
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached', ...WAIT })
     assert.equal((await s.journal('/api/product/getPayResult')).length, 1)
-    assert.deepEqual(await hook(page, 'stack'), ['/BottomTabBar'])
+    assert.deepEqual(await stack(page), ['/BottomTabBar'])
   } finally {
     await s.close()
   }

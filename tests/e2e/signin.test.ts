@@ -8,6 +8,7 @@ import {
   WAIT,
   back,
   expectToast,
+  hook,
   loadApp,
   openWithConsent,
   passSafetyCheck,
@@ -16,7 +17,6 @@ import {
   storedToken,
   tabBar,
   top,
-  typedHook,
   waitForCalls,
   waitForStack,
 } from './helpers.ts'
@@ -26,19 +26,12 @@ after(closeBrowser)
 const SMS_CODE = '123456'
 const INVITE_CODE = '888888'
 
-type Hooks = {
-  push(name: string, arg?: unknown): void
-  back(): Promise<boolean>
-  stack(): string[]
-  safetyCode(): string
-}
 async function start(): Promise<Session> {
   const s = await openWithConsent()
   await loadApp(s)
   return s
 }
 
-const hook = typedHook<Hooks>()
 const tapMine = (page: Page) => tabBar(page).getByText('我的', { exact: true }).click()
 
 async function passwordLogin(page: Page, account: string, password: string) {
@@ -129,7 +122,7 @@ test('SMS login: phone checks, the safety check, the count-down and the login wi
     await button.click()
     const code = await (async () => {
       await page.locator('.safety-dialog').waitFor(WAIT)
-      return hook(page, 'safetyCode')
+      return hook<string>(page, 'safetyCode')
     })()
     assert.match(code, /^[0-8]{4}$/)
     await passSafetyCheck(page, { entry: code + ' ' })
