@@ -5,13 +5,14 @@ import { closeBrowser, prefKey, type Session } from './harness.ts'
 import {
   WAIT,
   backTo,
-  hook,
   expectToast,
+  hook,
   logInMember,
   openWithConsent,
   query,
   stack,
   tabBar,
+  tapTab,
   top,
   touchDrag,
   waitForCalls,
@@ -49,8 +50,6 @@ async function backUntil(page: Page, route: string) {
   }
   assert.fail(`${route} is not back on top`)
 }
-const tapTab = (page: Page, label: string) =>
-  tabBar(page).locator('.bottom-tab-bar__item').filter({ hasText: label }).click()
 
 const goodsQueries = async (s: Session) => (await s.journal(GOODS_LIST)).map((e) => query(e.rawQuery))
 

@@ -10,6 +10,7 @@ import {
   loadApp,
   logInMember,
   openWithConsent,
+  tab,
   top,
   touchDrag,
   waitForCalls,
@@ -38,7 +39,6 @@ async function start(phone = '13800138000'): Promise<Session> {
   return s
 }
 
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true })
 const equityTab = (page: Page) => page.locator('[data-tab-page="Equity"]')
 const calendar = (page: Page) => equityTab(page).locator('.month-calendar')
 const shownPage = (page: Page) => calendar(page).locator('.month-calendar__page:not([aria-hidden="true"])')

@@ -66,6 +66,11 @@ export async function backTo(page: Page, expectedTop: string, opts: WaitOptions 
 /** The page of `route` on top of its kind (an earlier one of the same route may still be leaving). */
 export const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
 export const tabBar = (page: Page) => page.locator('[data-route="/BottomTabBar"]')
+/** A tab by its label (the tab bar's items and a page's tabs alike). */
+export const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true })
+/** Taps the tab bar's item with this label. */
+export const tapTab = (page: Page, label: string) =>
+  tabBar(page).locator('.bottom-tab-bar__item').filter({ hasText: label }).click()
 export const overlay = (page: Page) => page.getByTestId('loading-overlay')
 export const visible = (l: Locator, opts: WaitOptions = WAIT) => l.waitFor({ state: 'visible', ...opts })
 

@@ -4,7 +4,7 @@ import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { closeBrowser } from './harness.ts'
-import { WAIT, loadApp, openWithConsent, tabBar } from './helpers.ts'
+import { WAIT, loadApp, openWithConsent, tabBar, tapTab } from './helpers.ts'
 
 after(closeBrowser)
 
@@ -20,9 +20,8 @@ test('价格 on the sticky sort bar at the end of the list shows the new first g
   const { page } = s
   try {
     await loadApp(s)
-    const bar = tabBar(page)
-    await bar.locator('.bottom-tab-bar__item').filter({ hasText: '商城' }).click()
-    const content = bar.locator('.goods .goods-content[data-category="1"]')
+    await tapTab(page, '商城')
+    const content = tabBar(page).locator('.goods .goods-content[data-category="1"]')
     const scroller = content.locator('.section-table')
     const cards = content.locator('.goods-item')
     await cards.first().waitFor(WAIT)

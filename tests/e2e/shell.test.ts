@@ -3,7 +3,7 @@ import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { openSession, closeBrowser, prefKey, type Session } from './harness.ts'
-import { CONSENT, edgeSwipe, push, typedHook } from './helpers.ts'
+import { CONSENT, edgeSwipe, push, tab, typedHook } from './helpers.ts'
 
 after(closeBrowser)
 
@@ -41,7 +41,6 @@ async function session(storage?: Record<string, string>): Promise<Session> {
 }
 
 const consentDialog = (page: Page) => page.getByTestId('protocol-dialog')
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true })
 
 async function waitForTabBar(page: Page) {
   await tab(page, '首页').waitFor()
