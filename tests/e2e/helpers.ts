@@ -63,7 +63,7 @@ export async function backTo(page: Page, expectedTop: string, opts: WaitOptions 
   await waitForTop(page, expectedTop, opts)
 }
 
-/** The page of `route` on top of its kind (an earlier one of the same route may still be leaving). */
+/** The newest page of `route` (an earlier one of the same route may still be leaving). */
 export const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
 export const tabBar = (page: Page) => page.locator('[data-route="/BottomTabBar"]')
 /** A tab by its label (the tab bar's items and a page's tabs alike). */
