@@ -1,7 +1,8 @@
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openSession, closeBrowser, prefKey, type Session } from './harness.ts'
+import { closeBrowser, type Session } from './harness.ts'
+import { logInMember, openWithConsent, push, touchDrag } from './helpers.ts'
 
 after(closeBrowser)
 
@@ -20,44 +21,14 @@ const ADDRESS_KEYS = [
 
 /** A logged-in member on the tab bar: the token comes from the demo server's own login. */
 async function openLoggedIn(): Promise<Session> {
-  const s = await openSession()
-  const r = await fetch(s.server.url + '/api/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      loginType: '1',
-      phone: '13800138000',
-      password: 'demo1234',
-      verificationCode: '',
-    }),
-  })
-  const answer = (await r.json()) as { code: number; data: string }
-  assert.equal(answer.code, 200)
-  await s.context.addInitScript(
-    (entries: Record<string, string>) => {
-      if (sessionStorage.getItem('__address_seeded')) return
-      sessionStorage.setItem('__address_seeded', '1')
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
-    },
-    {
-      [prefKey('Key_user_token')]: answer.data,
-      [prefKey('Key_allow_protocol')]: 'Key_allow_protocol',
-    },
-  )
+  const s = await openWithConsent()
+  await logInMember(s)
   await s.page.goto(s.server.url + '/')
   await s.page.waitForFunction(() => {
     const t = (window as unknown as { __appTest?: { stack(): string[] } }).__appTest
     return t?.stack().includes('/BottomTabBar') ?? false
   })
   return s
-}
-
-async function push(page: Page, name: string, argument?: unknown) {
-  await page.evaluate(
-    ([n, a]) =>
-      (window as unknown as { __appTest: { push(n: string, a?: unknown): void } }).__appTest.push(n, a),
-    [name, argument] as const,
-  )
 }
 
 /** The toast with this text shows. */
@@ -100,18 +71,7 @@ async function bodiesOf(s: Session, path: string) {
 /** Drags a row with a real touch from x0 to x1 at its middle height. */
 async function swipe(page: Page, row: ReturnType<typeof rowOf>, x0: number, x1: number) {
   const box = (await row.boundingBox())!
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + x, y }],
-    })
-  await touch('touchStart', x0)
-  const steps = 8
-  for (let i = 1; i <= steps; i++) await touch('touchMove', x0 + ((x1 - x0) * i) / steps)
-  await touch('touchEnd', x1)
-  await cdp.detach()
+  await touchDrag(page, box.y + box.height / 2, box.x + x0, box.x + x1)
 }
 
 /** Where the row rests once released (the transform it is moving to). */

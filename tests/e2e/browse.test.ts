@@ -1,14 +1,27 @@
 import { test, after, describe, before } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { openSession, closeBrowser, prefKey, type Session } from './harness.ts'
+import { closeBrowser, prefKey, type Session } from './harness.ts'
+import {
+  WAIT,
+  backTo,
+  expectToast,
+  hook,
+  logInMember,
+  openWithConsent,
+  query,
+  stack,
+  tabBar,
+  tapTab,
+  top,
+  touchDrag,
+  waitForCalls,
+  waitForTop,
+} from './helpers.ts'
 
 after(closeBrowser)
 
-const WAIT = { timeout: 8000 }
 const GOODS_LIST = '/api/product/queryPageList'
-
-type Hooks = { push(name: string, arg?: unknown): void; back(): Promise<boolean>; stack(): string[] }
 
 interface StartOptions {
   member?: boolean
@@ -17,93 +30,25 @@ interface StartOptions {
   config?: Record<string, unknown>
 }
 
-async function login(url: string): Promise<string> {
-  const r = await fetch(url + '/api/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: '13800138000', password: 'demo1234', loginType: '1' }),
-  })
-  return ((await r.json()) as { data: string }).data
-}
-
 async function start(opts: StartOptions = {}): Promise<{ s: Session; token: string | undefined }> {
-  const s = await openSession({
-    storage: { [prefKey('Key_allow_protocol')]: 'Key_allow_protocol', ...opts.storage },
+  const s = await openWithConsent({
+    storage: opts.storage,
     initScript: opts.config ? `window.__appTestConfig = ${JSON.stringify(opts.config)}` : undefined,
   })
-  let token: string | undefined
-  if (opts.member) {
-    token = await login(s.server.url)
-    await s.page.addInitScript(
-      ([k, t]) => {
-        if (sessionStorage.getItem('__member')) return
-        sessionStorage.setItem('__member', '1')
-        localStorage.setItem(k, t)
-      },
-      [prefKey('Key_user_token'), token],
-    )
-  }
+  const token = opts.member ? await logInMember(s) : undefined
   await s.page.goto(s.server.url + '/')
   await waitForTop(s.page, '/BottomTabBar')
   return { s, token }
 }
 
-function waitForTop(page: Page, route: string) {
-  return page.waitForFunction(
-    (r) => {
-      const st = (window as unknown as { __appTest?: Hooks }).__appTest?.stack?.() ?? []
-      return st[st.length - 1] === r
-    },
-    route,
-    WAIT,
-  )
-}
-
-const back = async (page: Page, expectedTop: string) => {
-  await page.evaluate(() => (window as unknown as { __appTest: Hooks }).__appTest.back())
-  await waitForTop(page, expectedTop)
-}
-const stack = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __appTest: Hooks }).__appTest.stack())
 /** Presses the back key until `route` is on top again. */
-async function backTo(page: Page, route: string) {
+async function backUntil(page: Page, route: string) {
   for (let i = 0; i < 5; i++) {
     const st = await stack(page)
     if (st[st.length - 1] === route) return
-    await back(page, st[st.length - 2])
+    await backTo(page, st[st.length - 2])
   }
   assert.fail(`${route} is not back on top`)
-}
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
-const tabBar = (page: Page) => page.locator('[data-route="/BottomTabBar"]')
-const tapTab = (page: Page, label: string) =>
-  tabBar(page).locator('.bottom-tab-bar__item').filter({ hasText: label }).click()
-const expectToast = (page: Page, text: string) =>
-  page
-    .locator('.hl-toast')
-    .filter({ hasText: text })
-    .first()
-    .waitFor({ state: 'visible', ...WAIT })
-
-/** The query as sent: a key without "=" is a bare key (no value). */
-function query(rawQuery: string): Map<string, string | null> {
-  const out = new Map<string, string | null>()
-  for (const part of rawQuery.split('&').filter(Boolean)) {
-    const i = part.indexOf('=')
-    if (i < 0) out.set(decodeURIComponent(part), null)
-    else
-      out.set(decodeURIComponent(part.slice(0, i)), decodeURIComponent(part.slice(i + 1).replace(/\+/g, ' ')))
-  }
-  return out
-}
-
-async function waitForCalls(s: Session, path: string, n: number) {
-  for (let i = 0; i < 80; i++) {
-    const calls = await s.journal(path)
-    if (calls.length >= n) return calls
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  assert.fail(`${path} was not called ${n} times`)
 }
 
 const goodsQueries = async (s: Session) => (await s.journal(GOODS_LIST)).map((e) => query(e.rawQuery))
@@ -141,20 +86,20 @@ describe('a visitor on the home page', () => {
     await home.locator('.notification-widget__title').first().click()
     await waitForTop(page, '/NewsDetail')
     await top(page, '/NewsDetail').locator('.hl-app-bar__title', { hasText: '系统公告' }).waitFor(WAIT)
-    await back(page, '/BottomTabBar')
+    await backTo(page, '/BottomTabBar')
 
     await home.locator('[data-entry="ranking"]').click()
     await waitForTop(page, '/NewsDetail')
     await top(page, '/NewsDetail').locator('.hl-app-bar__title', { hasText: '排行榜' }).waitFor(WAIT)
-    await back(page, '/BottomTabBar')
+    await backTo(page, '/BottomTabBar')
 
     await home.locator('[data-entry="news"]').click()
     await waitForTop(page, '/NewsPage')
-    await back(page, '/BottomTabBar')
+    await backTo(page, '/BottomTabBar')
 
     await home.locator('.goods-item').first().click()
     await waitForTop(page, '/GoodsDetail')
-    await backTo(page, '/BottomTabBar')
+    await backUntil(page, '/BottomTabBar')
   })
 
   test('a return to the home tab loads everything again, the update check included; the mall keeps its state', async () => {
@@ -228,11 +173,7 @@ describe('the member location line', () => {
       const address = tabBar(s.page).locator('.custom-home-bar__address')
       await address.filter({ hasText: '用户拒绝访问位置权限' }).waitFor(WAIT)
       await tabBar(s.page).locator('.home .goods-item').first().waitFor(WAIT)
-      const calls = await s.page.evaluate(() =>
-        (
-          window as unknown as { __appTest: { locationCalls(): { method: string }[] } }
-        ).__appTest.locationCalls(),
-      )
+      const calls = await hook<{ method: string }[]>(s.page, 'locationCalls')
       assert.deepEqual(calls, [])
       assert.equal((await s.journal('/api/member/saveNickNameAndHeidPic')).length, 0)
     } finally {
@@ -371,26 +312,23 @@ describe('the cash mall', () => {
     await scroller().evaluate((el) => (el.scrollTop = 0))
     await content().locator('[data-banner="jfsc"]').first().click()
     await waitForTop(page, '/JFGoods')
-    await back(page, '/BottomTabBar')
+    await backTo(page, '/BottomTabBar')
     await content().locator('[data-banner="ycxd"]').first().click()
     await waitForTop(page, '/NewsDetail')
     await top(page, '/NewsDetail').locator('.hl-app-bar__title', { hasText: '悦采小店' }).waitFor(WAIT)
-    await back(page, '/BottomTabBar')
+    await backTo(page, '/BottomTabBar')
   })
 
   test('a sideways drag shows the next category while the finger moves; letting go selects it', async () => {
     assert.match(await mall.locator('.van-tab--active').innerText(), /食品生鲜/)
     await s.clearJournal()
-    const cdp = await page.context().newCDPSession(page)
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500 }] })
-    await touch('touchStart', 350)
-    for (let i = 1; i <= 8; i++) await touch('touchMove', 350 - i * 25)
-    // Still dragging: the next category's page is there, with its goods.
-    await mall.locator('.goods-content[data-category="2"] .goods-item').first().waitFor(WAIT)
-    assert.match(await mall.locator('.van-tab--active').innerText(), /食品生鲜/)
-    await touch('touchEnd')
-    await cdp.detach()
+    await touchDrag(page, 500, 350, 150, {
+      beforeRelease: async () => {
+        // Still dragging: the next category's page is there, with its goods.
+        await mall.locator('.goods-content[data-category="2"] .goods-item').first().waitFor(WAIT)
+        assert.match(await mall.locator('.van-tab--active').innerText(), /食品生鲜/)
+      },
+    })
     await mall.locator('.van-tab--active', { hasText: '家居日用' }).waitFor(WAIT)
     await mall.locator('.goods-content[data-category="1"]').waitFor({ state: 'detached', ...WAIT })
     // Its first page was asked once, when it came into view.
@@ -450,6 +388,6 @@ describe('the goods search', () => {
     await search.locator('.goods-item').first().waitFor(WAIT)
     const [q] = await goodsQueries(s)
     assert.deepEqual([q.get('productName'), q.get('sortType'), q.get('page')], ['茶', '1', '1'])
-    await back(page, '/BottomTabBar')
+    await backTo(page, '/BottomTabBar')
   })
 })

@@ -4,7 +4,8 @@ import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { buildBundle } from './bundles.ts'
-import { openSession, closeBrowser, prefKey, type Session } from './harness.ts'
+import { closeBrowser, type Session } from './harness.ts'
+import { logInMember, openWithConsent, toPayDialog, top } from './helpers.ts'
 
 after(closeBrowser)
 
@@ -15,30 +16,17 @@ before(() => {
 })
 
 async function start(): Promise<{ s: Session; page: Page; token: string }> {
-  const s = await openSession({ storage: { [prefKey('Key_allow_protocol')]: 'Key_allow_protocol' } })
+  const s = await openWithConsent()
   // Only the cashier pays.
   await s.setSwitches({ alipayPays: false })
-  const r = await fetch(s.server.url + '/api/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: '13800138000', password: 'demo1234', loginType: '1' }),
-  })
-  const token = ((await r.json()) as { data: string }).data
-  await s.page.addInitScript(([k, t]) => localStorage.setItem(k, t), [
-    prefKey('Key_user_token'),
-    token,
-  ] as const)
+  const token = await logInMember(s, { seed: 'always' })
   await s.page.goto(s.server.url + '/')
   return { s, page: s.page, token }
 }
 
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
-
 /** From the home page's first goods to the cashier; returns the amount of the pay dialog. */
 async function toCashier(page: Page): Promise<string> {
-  await page.locator('.goods-item').first().click(WAIT)
-  await top(page, '/GoodsDetail').getByRole('button', { name: '立即购买' }).click(WAIT)
-  await page.getByTestId('buy-dialog').getByRole('button', { name: '立即支付' }).click(WAIT)
+  await toPayDialog(page, WAIT)
   const dialog = page.getByTestId('pay-dialog')
   const amount = (await dialog.getByTestId('pay-amount').textContent(WAIT)) ?? ''
   await dialog.getByRole('button', { name: '支付' }).click(WAIT)

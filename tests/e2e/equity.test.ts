@@ -1,11 +1,23 @@
 import { test, after, before, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { openSession, closeBrowser, prefKey, type Session } from './harness.ts'
+import { closeBrowser, type Session } from './harness.ts'
+import {
+  WAIT,
+  back,
+  edgeSwipe,
+  expectToast,
+  loadApp,
+  logInMember,
+  openWithConsent,
+  tab,
+  top,
+  touchDrag,
+  waitForCalls,
+} from './helpers.ts'
 
 after(closeBrowser)
 
-const WAIT = { timeout: 8000 }
 const SIGN_RECORD = '/api/equity/querysignRecord'
 const FLOWS = '/api/equity/queryFlowDetails'
 const SIGN = '/api/equity/sign'
@@ -17,63 +29,25 @@ const TODAY = new Date(2026, 2, 18, 10, 0, 0).getTime()
 // The seeded member signed each day of March before today except the fourth, eighth, twelfth and sixteenth.
 const MARCH_SIGNED = 13
 
-type Hooks = { back(): Promise<boolean>; stack(): string[]; push(name: string, arg?: unknown): void }
-const hook = <K extends keyof Hooks>(page: Page, name: K, ...args: Parameters<Hooks[K]>) =>
-  page.evaluate(
-    ([n, a]) => {
-      const h = (window as unknown as { __appTest: Record<string, (...x: unknown[]) => unknown> }).__appTest
-      return h[n as string](...(a as unknown[]))
-    },
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<Hooks[K]>>>
-
 /** A member logged in on the tab bar, the app's clock and the world's both at TODAY and running. */
 async function start(phone = '13800138000'): Promise<Session> {
-  const s = await openSession({ storage: { [prefKey('Key_allow_protocol')]: 'Key_allow_protocol' } })
+  const s = await openWithConsent()
   await fetch(s.server.url + '/__test/reset', { method: 'POST', body: JSON.stringify({ now: TODAY }) })
-  const r = await fetch(s.server.url + '/api/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone, password: 'demo1234', loginType: '1' }),
-  })
-  const token = ((await r.json()) as { data: string }).data
-  await s.page.addInitScript(([k, t]) => localStorage.setItem(k, t), [
-    prefKey('Key_user_token'),
-    token,
-  ] as const)
+  await logInMember(s, { phone, seed: 'always' })
   await s.page.clock.install({ time: TODAY })
-  await s.page.goto(s.server.url + '/')
-  await s.page.waitForFunction(() => {
-    const t = (window as unknown as { __appTest?: Hooks }).__appTest
-    return t?.stack?.().join(',') === '/BottomTabBar'
-  })
+  await loadApp(s, {})
   return s
 }
 
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true })
 const equityTab = (page: Page) => page.locator('[data-tab-page="Equity"]')
 const calendar = (page: Page) => equityTab(page).locator('.month-calendar')
 const shownPage = (page: Page) => calendar(page).locator('.month-calendar__page:not([aria-hidden="true"])')
 const dayCell = (page: Page, day: number) => shownPage(page).locator(`[data-day="${day}"]`)
 const fillOf = (l: Locator) => l.evaluate((el) => getComputedStyle(el).backgroundColor)
 const signCount = (page: Page) => equityTab(page).locator('[data-sign-count]')
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
 const pictureEntry = (page: Page) => page.locator('.nav-entry:has([data-page="LookSignImage"])')
-const expectToast = (page: Page, text: string) =>
-  page
-    .locator('.hl-toast')
-    .filter({ hasText: text })
-    .first()
-    .waitFor({ state: 'visible', ...WAIT })
-
-async function waitForCalls(s: Session, path: string, count: number) {
-  for (let i = 0; i < 160; i++) {
-    const calls = await s.journal(path)
-    if (calls.length >= count) return calls
-    await new Promise((r) => setTimeout(r, 50))
-  }
-  assert.fail(`expected ${count} calls of ${path}, got ${(await s.journal(path)).length}`)
-}
+// The journal polled every 50 ms.
+const POLL = { interval: 50 }
 
 const monthsAsked = async (s: Session) =>
   (await s.journal(SIGN_RECORD)).map((e) => {
@@ -89,23 +63,7 @@ async function openEquity(page: Page) {
 /** A finger dragged sideways across the calendar, from x0 to x1. */
 async function swipeCalendar(page: Page, x0: number, x1: number) {
   const box = (await calendar(page).locator('.month-calendar__viewport').boundingBox())!
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', x0)
-  for (let i = 1; i <= 8; i++) await touch('touchMove', x0 + ((x1 - x0) * i) / 8)
-  await touch('touchEnd', x1)
-  await cdp.detach()
-}
-
-async function edgeSwipe(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y: 400 }] })
-  for (let x = 20; x <= 320; x += 20)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 402 }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await touchDrag(page, box.y + box.height / 2, x0, x1)
 }
 
 describe('the equity tab of the demo member', () => {
@@ -141,7 +99,7 @@ describe('the equity tab of the demo member', () => {
     for (const route of ['/XFLB', '/JFLB', '/SignInPage']) {
       await t.locator(`[data-entry="${route.slice(1)}"]`).click()
       await top(page, route).waitFor(WAIT)
-      await hook(page, 'back')
+      await back(page)
       await top(page, route).waitFor({ state: 'detached', ...WAIT })
     }
   })
@@ -150,7 +108,7 @@ describe('the equity tab of the demo member', () => {
     await s.clearJournal()
     await calendar(page).locator('[data-chevron="previous"]').click()
     await calendar(page).locator('.month-calendar__title').getByText('2026年2月').waitFor(WAIT)
-    await waitForCalls(s, SIGN_RECORD, 1)
+    await waitForCalls(s, SIGN_RECORD, 1, POLL)
     await page.waitForFunction(
       () =>
         getComputedStyle(document.querySelector('[data-page-month="2026-2"] [data-day="3"]')!)
@@ -166,14 +124,14 @@ describe('the equity tab of the demo member', () => {
 
     await swipeCalendar(page, 60, 340)
     await calendar(page).locator('.month-calendar__title').getByText('2026年1月').waitFor(WAIT)
-    await waitForCalls(s, SIGN_RECORD, 2)
+    await waitForCalls(s, SIGN_RECORD, 2, POLL)
     assert.deepEqual(await monthsAsked(s), ['2026-2', '2026-1'])
 
     // Another tab and back: the current month again, the calendar stays on January.
     await tab(page, '首页').click()
     await page.locator('[data-tab-page="Home"]').waitFor({ state: 'visible', ...WAIT })
     await openEquity(page)
-    await waitForCalls(s, SIGN_RECORD, 3)
+    await waitForCalls(s, SIGN_RECORD, 3, POLL)
     assert.deepEqual((await monthsAsked(s)).slice(2), ['2026-3'])
     assert.equal(await calendar(page).locator('.month-calendar__title').innerText(), '2026年1月')
 
@@ -194,7 +152,7 @@ describe('the equity tab of the demo member', () => {
     await equityTab(page).locator('[data-sign-button="open"]').click()
     await expectToast(page, '签到图片暂不可用')
     await pictureEntry(page).locator('.look-sign-image__close').waitFor(WAIT)
-    await hook(page, 'back')
+    await back(page)
     await pictureEntry(page).waitFor({ state: 'detached', ...WAIT })
     assert.equal((await s.journal(SIGN)).length, 0)
   })
@@ -217,7 +175,7 @@ describe('the equity tab of the demo member', () => {
     await picture.getByText('剩余 10s').waitFor(WAIT)
 
     // Neither the back key nor a swipe from the edge leaves.
-    assert.equal(await hook(page, 'back'), false)
+    assert.equal(await back(page), false)
     await edgeSwipe(page)
     for (let left = 9; left >= 1; left--) {
       await page.clock.runFor(1000)
@@ -228,7 +186,7 @@ describe('the equity tab of the demo member', () => {
 
     await page.clock.runFor(1000)
     await picture.locator('.look-sign-image__close').waitFor(WAIT)
-    const signs = await waitForCalls(s, SIGN, 1)
+    const signs = await waitForCalls(s, SIGN, 1, POLL)
     assert.equal(signs[0].method, 'POST')
     await expectToast(page, '已签到完成')
     await page.clock.runFor(5000)
@@ -273,9 +231,9 @@ test('a member without sign-ins reads 0; a picture that does not load still coun
     assert.equal(await picture.locator('img.look-sign-image__picture').count(), 0)
     await page.clock.runFor(10_000)
     await picture.locator('.look-sign-image__close').waitFor(WAIT)
-    await waitForCalls(s, SIGN, 1)
+    await waitForCalls(s, SIGN, 1, POLL)
     await page.clock.resume()
-    assert.equal(await hook(page, 'back'), true)
+    assert.equal(await back(page), true)
     await picture.waitFor({ state: 'detached', ...WAIT })
     await signCount(page).getByText('本月累计已签到1天').waitFor(WAIT)
   } finally {
@@ -361,9 +319,9 @@ describe('balance detail and flow records', () => {
     ])
 
     const flagsBefore = (await s.journal('/api/equity/queryChangeFlag')).length
-    await hook(page, 'back')
+    await back(page)
     await records().waitFor({ state: 'detached', ...WAIT })
-    await waitForCalls(s, '/api/equity/queryChangeFlag', flagsBefore + 1)
+    await waitForCalls(s, '/api/equity/queryChangeFlag', flagsBefore + 1, POLL)
     await detail()
       .locator('[data-tile="积分"] [data-change-dot]')
       .waitFor({ state: 'detached', ...WAIT })
@@ -375,7 +333,7 @@ describe('balance detail and flow records', () => {
     await records().locator('.hl-app-bar__title').getByText('消费礼包损失加速').waitFor(WAIT)
     await records().getByText('暂无数据').waitFor(WAIT)
     assert.equal(await records().locator('.van-pull-refresh').count(), 0)
-    await hook(page, 'back')
+    await back(page)
     await records().waitFor({ state: 'detached', ...WAIT })
   })
 
@@ -395,6 +353,6 @@ describe('balance detail and flow records', () => {
       (await flowQueries()).map((q) => new URLSearchParams(q).get('page')),
       ['1', '2', '2'],
     )
-    await hook(page, 'back')
+    await back(page)
   })
 })

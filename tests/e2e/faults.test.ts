@@ -3,18 +3,27 @@
 // ends its overlay or spinner, and the data shows once the fault is gone.
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
 import type { Fault } from '../../server/app.ts'
-import { openSession, closeBrowser, prefKey, type Session } from './harness.ts'
+import { closeBrowser, type Session } from './harness.ts'
+import {
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  WAIT,
+  expectToast,
+  loadApp,
+  logInMember,
+  openWithConsent,
+  overlay,
+  push,
+  top,
+  waitForCalls,
+  waitForStack,
+} from './helpers.ts'
 
 after(closeBrowser)
 
-const WAIT = { timeout: 8000 }
 const TIME_OUT_MS = 30_000
-const DEMO_PHONE = '13800138000'
-const DEMO_PASSWORD = 'demo1234'
 
-type Hooks = { push(name: string, arg?: unknown): void; stack(): string[] }
 type FaultKind = Omit<Fault, 'path'>
 
 const FAULTS: [string, FaultKind][] = [
@@ -27,55 +36,14 @@ const FAULTS: [string, FaultKind][] = [
 ]
 
 async function start(opts: { member?: boolean; beforeLoad?: (s: Session) => Promise<void> } = {}) {
-  const s = await openSession({ storage: { [prefKey('Key_allow_protocol')]: 'Key_allow_protocol' } })
-  if (opts.member) {
-    const r = await fetch(s.server.url + '/api/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone: DEMO_PHONE, password: DEMO_PASSWORD, loginType: '1' }),
-    })
-    const token = ((await r.json()) as { data: string }).data
-    await s.page.addInitScript(
-      ([k, t]) => {
-        if (sessionStorage.getItem('__member')) return
-        sessionStorage.setItem('__member', '1')
-        localStorage.setItem(k, t)
-      },
-      [prefKey('Key_user_token'), token] as const,
-    )
-  }
+  const s = await openWithConsent()
+  if (opts.member) await logInMember(s)
   // Time flows as usual; a held answer is ended by moving the clock past the time-out.
   await s.page.clock.install()
   await opts.beforeLoad?.(s)
-  await s.page.goto(s.server.url + '/')
-  await waitForStack(s.page, ['/BottomTabBar'])
+  await loadApp(s)
   return s
 }
-
-function waitForStack(page: Page, want: string[]) {
-  return page.waitForFunction(
-    (w) => (window as unknown as { __appTest?: Hooks }).__appTest?.stack?.().join(',') === w,
-    want.join(','),
-    WAIT,
-  )
-}
-
-async function waitForCalls(s: Session, path: string, n: number) {
-  for (let i = 0; i < 80; i++) {
-    if ((await s.journal(path)).length >= n) return
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  assert.fail(`${path} was not called ${n} times`)
-}
-
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
-const overlay = (page: Page) => page.getByTestId('loading-overlay')
-const toast = (page: Page, text: string) =>
-  page
-    .locator('.hl-toast')
-    .filter({ hasText: text })
-    .first()
-    .waitFor({ state: 'visible', ...WAIT })
 
 /**
  * Runs one faulted call (`act` sends it) and waits for its end: a held answer is given up at the time-out
@@ -120,7 +88,7 @@ test('the login: every fault ends the overlay and keeps the login page; the next
         kind,
         ++calls,
         () => login.getByRole('button', { name: '登录' }).click(),
-        () => toast(page, '网络错误'),
+        () => expectToast(page, '网络错误'),
         () => overlay(page).waitFor({ state: 'visible', ...WAIT }),
       )
       assert.deepEqual(
@@ -143,7 +111,7 @@ test('the bank list: every fault leaves the dialog without rows and without an o
   const { page } = s
   const LIST = '/api/product/order/getBaofuBankList'
   try {
-    await page.evaluate(() => (window as unknown as { __appTest: Hooks }).__appTest.push('/MyOrder'))
+    await push(page, '/MyOrder')
     await waitForStack(page, ['/BottomTabBar', '/MyOrder'])
     const card = top(page, '/MyOrder').locator('.order-card[data-order-no="DD202400000001"]').first()
     await card.waitFor(WAIT)
@@ -172,7 +140,7 @@ test('the bank list: every fault leaves the dialog without rows and without an o
     await s.fault({ path: '/api/product/order/getBaofuBankPayInfo', httpStatus: 500, body: '' })
     await banks.getByTestId('bank-row').first().click()
     await banks.getByRole('button', { name: '确定' }).click()
-    await toast(page, '网络错误')
+    await expectToast(page, '网络错误')
     await overlay(page).waitFor({ state: 'detached', ...WAIT })
     assert.equal(await banks.getByTestId('bank-row').count(), 5)
   } finally {

@@ -2,7 +2,7 @@ import { test, after, before, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { userInfo } from '../../server/records.ts'
 import { closeBrowser } from './harness.ts'
-import { memberSession, type MemberSession } from './memberSession.ts'
+import { memberSession, storedToken, type MemberSession } from './helpers.ts'
 
 after(closeBrowser)
 
@@ -13,8 +13,7 @@ async function api<T>(s: MemberSession, path: string, token: string): Promise<T>
   return ((await r.json()) as { data: T }).data
 }
 
-const token = (s: MemberSession) =>
-  s.page.evaluate(() => localStorage.getItem('CapacitorStorage.Key_user_token')!)
+const token = async (s: MemberSession) => (await storedToken(s.page))!
 
 describe('friends', () => {
   let s: MemberSession

@@ -1,5 +1,6 @@
 // Shared set-up of the browser journeys: the demo server in test mode serving the e2e build,
-// and Debian's chromium driven by playwright-core at the design size.
+// and Debian's chromium driven by playwright-core at the design size. What the journeys do on the page
+// (test hooks, the demo member's login, waits on the stack, toasts and the journal) is in helpers.ts.
 import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'

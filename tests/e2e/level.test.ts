@@ -2,7 +2,7 @@ import { test, after, before, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { LEVELS } from '../../server/world/content.ts'
 import { closeBrowser } from './harness.ts'
-import { memberSession, type MemberSession } from './memberSession.ts'
+import { memberSession, type MemberSession } from './helpers.ts'
 
 after(closeBrowser)
 

@@ -7,11 +7,11 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from 'playwright-core'
-import { openSession, closeBrowser, prefKey, type Session } from './harness.ts'
+import { closeBrowser, type Session } from './harness.ts'
+import { WAIT, hook, loadApp, logInMember, openWithConsent, top, waitForStack } from './helpers.ts'
 
 after(closeBrowser)
 
-const WAIT = { timeout: 8000 }
 const SCREENS = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
   '..',
@@ -26,43 +26,13 @@ type GoodsJson = Record<string, unknown> & {
   skuList: Record<string, unknown>[]
 }
 
-const hook = (page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(
-    ([n, a]) => {
-      const h = (window as unknown as { __appTest: Record<string, (...x: unknown[]) => unknown> }).__appTest
-      return h[n as string](...(a as unknown[]))
-    },
-    [name, args] as const,
-  )
-
-const waitForStack = (page: Page, want: string[]) =>
-  page.waitForFunction(
-    (w) => (window as unknown as { __appTest?: { stack(): string[] } }).__appTest?.stack?.().join(',') === w,
-    want.join(','),
-    WAIT,
-  )
-
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
-
 /** Waits until no page, sheet or dialog is still moving in or out. */
 const settled = (page: Page) =>
   page.waitForFunction(() => !document.querySelector('.nav-enter-active, .nav-leave-active'), undefined, WAIT)
 
 async function start(opts: { login?: boolean; viewport?: { width: number; height: number } } = {}) {
-  const s = await openSession({ storage: { [prefKey('Key_allow_protocol')]: 'Key_allow_protocol' } })
-  let token = ''
-  if (opts.login) {
-    const r = await fetch(s.server.url + '/api/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone: '13800138000', password: 'demo1234', loginType: '1' }),
-    })
-    token = ((await r.json()) as { data: string }).data
-    await s.page.addInitScript(([k, t]) => localStorage.setItem(k, t), [
-      prefKey('Key_user_token'),
-      token,
-    ] as const)
-  }
+  const s = await openWithConsent()
+  if (opts.login) await logInMember(s, { seed: 'always' })
   if (opts.viewport) await s.page.setViewportSize(opts.viewport)
   const goods = async (id: number): Promise<GoodsJson> => {
     for (let p = 1; p < 10; p++) {
@@ -78,8 +48,7 @@ async function start(opts: { login?: boolean; viewport?: { width: number; height
 }
 
 async function go(s: Session) {
-  await s.page.goto(s.server.url + '/')
-  await waitForStack(s.page, ['/BottomTabBar'])
+  await loadApp(s)
   await settled(s.page)
 }
 

@@ -3,14 +3,12 @@
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openSession, closeBrowser, prefKey } from './harness.ts'
+import { closeBrowser } from './harness.ts'
+import { WAIT, loadApp, openWithConsent, tabBar, tapTab } from './helpers.ts'
 
 after(closeBrowser)
 
-const WAIT = { timeout: 8000 }
 const GOODS_LIST = '/api/product/queryPageList'
-
-type Hooks = { stack(): string[] }
 
 const frames = (page: Page, n: number) =>
   page.evaluate(async (count) => {
@@ -18,18 +16,12 @@ const frames = (page: Page, n: number) =>
   }, n)
 
 test('价格 on the sticky sort bar at the end of the list shows the new first goods with one page request', async () => {
-  const s = await openSession({ storage: { [prefKey('Key_allow_protocol')]: 'Key_allow_protocol' } })
+  const s = await openWithConsent()
   const { page } = s
   try {
-    await page.goto(s.server.url + '/')
-    await page.waitForFunction(
-      () => (window as unknown as { __appTest?: Hooks }).__appTest?.stack?.().join(',') === '/BottomTabBar',
-      undefined,
-      WAIT,
-    )
-    const tabBar = page.locator('[data-route="/BottomTabBar"]')
-    await tabBar.locator('.bottom-tab-bar__item').filter({ hasText: '商城' }).click()
-    const content = tabBar.locator('.goods .goods-content[data-category="1"]')
+    await loadApp(s)
+    await tapTab(page, '商城')
+    const content = tabBar(page).locator('.goods .goods-content[data-category="1"]')
     const scroller = content.locator('.section-table')
     const cards = content.locator('.goods-item')
     await cards.first().waitFor(WAIT)

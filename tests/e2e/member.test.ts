@@ -1,103 +1,48 @@
 import { test, after, describe, before } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openSession, closeBrowser, prefKey, type Session } from './harness.ts'
+import { closeBrowser, prefKey, type Session } from './harness.ts'
+import {
+  WAIT,
+  apiLogin,
+  back,
+  confirmDialog,
+  expectToast,
+  loadApp,
+  logInMember,
+  openWithConsent,
+  passSafetyCheck,
+  storedToken,
+  tabBar,
+  top,
+  typedHook,
+  waitForCalls,
+  waitForStack,
+  waitForTop,
+} from './helpers.ts'
 
 after(closeBrowser)
 
-const WAIT = { timeout: 8000 }
 const SMS_CODE = '123456'
 
 type Hooks = {
-  push(name: string, arg?: unknown): void
-  back(): Promise<boolean>
-  stack(): string[]
-  safetyCode(): string
   closePictureSource(source: 'camera' | 'album'): void
 }
-/** Calls a test-build hook of the app. */
-const appTest = <T = unknown>(page: Page, name: keyof Hooks, ...args: unknown[]) =>
-  page.evaluate(
-    ([n, a]) => {
-      const hooks = (window as unknown as { __appTest: Record<string, (...x: unknown[]) => unknown> })
-        .__appTest
-      return hooks[n as string](...(a as unknown[]))
-    },
-    [name, args] as const,
-  ) as Promise<T>
-
-async function apiLogin(
-  s: Session,
-  phone: string,
-  password = 'demo1234',
-): Promise<{ code: number; data: string }> {
-  const r = await fetch(s.server.url + '/api/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone, password, loginType: '1' }),
-  })
-  return (await r.json()) as { code: number; data: string }
-}
+const hook = typedHook<Hooks>()
 
 /** A session logged in as `phone`, on the tab bar. */
 async function start(phone = '13800138000'): Promise<Session> {
-  const s = await openSession({ storage: { [prefKey('Key_allow_protocol')]: 'Key_allow_protocol' } })
-  const token = (await apiLogin(s, phone)).data
-  await s.page.addInitScript(
-    ([key, value]) => {
-      if (!sessionStorage.getItem('__token')) localStorage.setItem(key, value)
-      sessionStorage.setItem('__token', '1')
-    },
-    [prefKey('Key_user_token'), token],
-  )
-  await s.page.goto(s.server.url + '/')
-  await waitForStack(s.page, ['/BottomTabBar'])
+  const s = await openWithConsent()
+  await logInMember(s, { phone })
+  await loadApp(s)
   return s
 }
 
-function waitForStack(page: Page, want: string[]) {
-  return page.waitForFunction(
-    (w) => (window as unknown as { __appTest?: Hooks }).__appTest?.stack?.().join(',') === w,
-    want.join(','),
-    WAIT,
-  )
-}
-async function waitForTop(page: Page, route: string) {
-  await page.waitForFunction(
-    (r) => (window as unknown as { __appTest: Hooks }).__appTest.stack().at(-1) === r,
-    route,
-    WAIT,
-  )
-}
-const back = (page: Page) => appTest(page, 'back')
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
-const token = (page: Page) => page.evaluate((k) => localStorage.getItem(k), prefKey('Key_user_token'))
-const toast = (page: Page, text: string) =>
-  page
-    .locator('.hl-toast')
-    .filter({ hasText: text })
-    .first()
-    .waitFor({ state: 'visible', ...WAIT })
-const tab = (page: Page, label: string) =>
-  page.locator('[data-route="/BottomTabBar"]').getByRole('tab', { name: label }).click()
+const tab = (page: Page, label: string) => tabBar(page).getByRole('tab', { name: label }).click()
 const mine = (page: Page) => page.locator('[data-tab-page="Mine"]')
-const confirmDialog = (page: Page, title: string) => page.locator('.confirm-dialog', { hasText: title })
 
-async function waitForCalls(s: Session, path: string, n: number) {
-  for (let i = 0; i < 100; i++) {
-    if ((await s.journal(path)).length >= n) return
-    await new Promise((r) => setTimeout(r, 50))
-  }
-  assert.fail(`${path} was not called ${n} times`)
-}
-
-async function passSafetyCheck(page: Page) {
-  const dialog = page.locator('.safety-dialog')
-  await dialog.waitFor(WAIT)
-  await dialog.getByPlaceholder('请输入图形验证码').fill(await appTest<string>(page, 'safetyCode'))
-  await dialog.getByRole('button', { name: '确定' }).click()
-  await dialog.waitFor({ state: 'detached', ...WAIT })
-}
+// The journal polled every 50 ms for up to 5 s.
+const POLL = { timeout: 5000, interval: 50 }
 
 // A 1 x 1 picture; browsers ignore the bytes after its end.
 const PIXEL = Buffer.from(
@@ -118,7 +63,7 @@ async function pickAvatar(page: Page, source: '相机' | '相册', file?: { name
   const sheet = page.locator('.select-image-picker')
   await sheet.waitFor(WAIT)
   if (!file) {
-    await appTest(page, 'closePictureSource', source === '相机' ? 'camera' : 'album')
+    await hook(page, 'closePictureSource', source === '相机' ? 'camera' : 'album')
     await sheet.getByText(source, { exact: true }).click()
   } else {
     const chooser = page.waitForEvent('filechooser', WAIT)
@@ -151,7 +96,7 @@ describe('member tab and logout', () => {
       .evaluateAll((els) => els.map((e) => e.querySelector('.van-badge')?.textContent?.trim() ?? ''))
     const answer = (await (
       await fetch(s.server.url + '/api/product/order/findCount', {
-        headers: { 'access-token': (await token(page)) ?? '' },
+        headers: { 'access-token': (await storedToken(page)) ?? '' },
       })
     ).json()) as { data: Record<string, number> }
     const d = answer.data
@@ -185,7 +130,7 @@ describe('member tab and logout', () => {
     await detail.locator('img').first().waitFor(WAIT)
     await s.clearJournal()
     await back(page)
-    await waitForCalls(s, '/api/product/order/findCount', 1)
+    await waitForCalls(s, '/api/product/order/findCount', 1, POLL)
     const paths = (await s.journal())
       .map((e) => e.path)
       .filter((p) => p === '/api/member/findMemberInfo' || p === '/api/product/order/findCount')
@@ -194,7 +139,7 @@ describe('member tab and logout', () => {
 
   test('the copy icon puts the ID on the clipboard', async () => {
     await mine(page).locator('[data-test="copy-id"]').click()
-    await toast(page, '复制成功')
+    await expectToast(page, '复制成功')
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '10000001')
   })
 
@@ -202,14 +147,14 @@ describe('member tab and logout', () => {
     // The home tab loads the profile too: the injected answer is for the member tab's load.
     await s.clearJournal()
     await tab(page, '首页')
-    await waitForCalls(s, '/api/member/findMemberInfo', 1)
+    await waitForCalls(s, '/api/member/findMemberInfo', 1, POLL)
     await s.fault({
       path: '/api/member/findMemberInfo',
       code: 200,
       data: { nickName: '禾朗会员', memberLevel: '2.5', payeeId: '10000001' },
     })
     await tab(page, '我的')
-    await waitForCalls(s, '/api/member/findMemberInfo', 2)
+    await waitForCalls(s, '/api/member/findMemberInfo', 2, POLL)
     await mine(page)
       .locator('[data-level-icon]')
       .waitFor({ state: 'detached', ...WAIT })
@@ -225,10 +170,10 @@ describe('member tab and logout', () => {
     await s.fault({ path: '/api/logout', code: 500, message: '退出失败了' })
     await mine(page).getByText('安全退出').click()
     await confirmDialog(page, '是否要退出登录').getByText('退出', { exact: true }).click()
-    await toast(page, '退出失败了')
+    await expectToast(page, '退出失败了')
     await page.locator('[data-tab-page="Home"]').waitFor({ state: 'visible', ...WAIT })
     assert.equal(await mine(page).count(), 0)
-    assert.equal(await token(page), null)
+    assert.equal(await storedToken(page), null)
 
     await tab(page, '我的')
     await waitForTop(page, '/Login')
@@ -269,7 +214,7 @@ describe('profile, name and cache', () => {
   test('an album file is uploaded once under its name and saved as the only value', async () => {
     await s.clearJournal()
     await pickAvatar(page, '相册', { name: 'face.png', buffer: pngOf(2048) })
-    await waitForCalls(s, '/api/member/saveNickNameAndHeidPic', 1)
+    await waitForCalls(s, '/api/member/saveNickNameAndHeidPic', 1, POLL)
     const uploads = await s.journal('/api/file/upload')
     assert.equal(uploads.length, 1)
     assert.match(uploads[0].body, /filename="picture_\d+\.png"/)
@@ -298,14 +243,14 @@ describe('profile, name and cache', () => {
     await pickAvatar(page, '相机')
     await s.fault({ path: '/api/file/upload', code: 500, message: '上传失败' })
     await pickAvatar(page, '相册', { name: 'x.png', buffer: pngOf(100) })
-    await waitForCalls(s, '/api/file/upload', 1)
+    await waitForCalls(s, '/api/file/upload', 1, POLL)
     // The closed album answers with none: nothing is sent for it either.
     await pickAvatar(page, '相册')
     assert.equal((await s.journal('/api/member/saveNickNameAndHeidPic')).length, 0)
     assert.equal(await avatarSrc(), before)
 
     await pickAvatar(page, '相机', { name: 'five.png', buffer: pngOf(5 * 1048576) })
-    await waitForCalls(s, '/api/member/saveNickNameAndHeidPic', 1)
+    await waitForCalls(s, '/api/member/saveNickNameAndHeidPic', 1, POLL)
     assert.equal((await s.journal('/api/file/upload')).length, 2)
     await page.waitForFunction(
       (old) =>
@@ -334,14 +279,14 @@ describe('profile, name and cache', () => {
 
     await s.fault({ path: '/api/member/saveNickNameAndHeidPic', code: 500, message: '名称不合规' })
     await finish.click()
-    await toast(page, '名称不合规')
+    await expectToast(page, '名称不合规')
     await waitForTop(page, '/PersonInfoEdit')
     assert.equal(await input.inputValue(), '王五abc')
 
     await s.clearJournal()
     // A double tap sends once.
     await finish.dblclick()
-    await toast(page, '修改成功')
+    await expectToast(page, '修改成功')
     await waitForTop(page, '/PersonInfo')
     assert.equal((await s.journal('/api/member/saveNickNameAndHeidPic')).length, 1)
     await top(page, '/PersonInfo').locator('[data-row="名称"]', { hasText: '王五abc' }).waitFor(WAIT)
@@ -429,7 +374,7 @@ describe('password pages', () => {
     for (const [code, password, again, message] of cases) {
       await fillForm('/SafePwdUpate', code, password, again)
       await form.getByRole('button', { name: '提交' }).click()
-      await toast(page, message)
+      await expectToast(page, message)
       await page
         .locator('.hl-toast')
         .first()
@@ -445,18 +390,18 @@ describe('password pages', () => {
     const form = top(page, '/SafePwdUpate')
     await s.clearJournal()
     await form.getByText('获取验证码').click()
-    await passSafetyCheck(page)
+    await passSafetyCheck(page, { closed: true })
     await form.getByText('60秒后重新发送').waitFor(WAIT)
     assert.equal((await s.journal('/api/member/sendUpdateTradePwdVerificationCode')).length, 1)
 
     await fillForm('/SafePwdUpate', '000000', 'trade1234', 'trade1234')
     await form.getByRole('button', { name: '提交' }).click()
-    await toast(page, '验证码错误')
+    await expectToast(page, '验证码错误')
     assert.equal(await field('/SafePwdUpate', '请输入8位以上字母和数字').inputValue(), 'trade1234')
 
     await field('/SafePwdUpate', '短信验证码').fill(SMS_CODE)
     await form.getByRole('button', { name: '提交' }).click()
-    await toast(page, '设置成功')
+    await expectToast(page, '设置成功')
     await waitForTop(page, '/SetPage')
     const demo = s.server.world.members.find((m) => m.id === 1)!
     assert.equal(demo.tradePassword, 'trade1234')
@@ -468,7 +413,7 @@ describe('password pages', () => {
     await change.getByText('新的安全密码').waitFor(WAIT)
     await fillForm('/SafePwdUpate', SMS_CODE, 'trade5678', 'trade5678')
     await change.getByRole('button', { name: '提交' }).click()
-    await toast(page, '修改成功')
+    await expectToast(page, '修改成功')
     await waitForTop(page, '/SetPage')
     assert.equal(demo.tradePassword, 'trade5678')
   })
@@ -480,17 +425,17 @@ describe('password pages', () => {
     await form.getByText('确认密码').waitFor(WAIT)
     assert.equal(await field('/LoginPwdUpdate', '请输入手机号').inputValue(), '13800138000')
     await form.getByText('获取验证码').click()
-    await passSafetyCheck(page)
+    await passSafetyCheck(page, { closed: true })
     await form.getByText('60秒后重新发送').waitFor(WAIT)
     assert.equal((await s.journal('/api/member/sendUpdateLoginPwdVerificationCode')).length, 1)
 
     await fillForm('/LoginPwdUpdate', SMS_CODE, 'newpass99', 'newpass99')
     await form.getByRole('button', { name: '提交' }).click()
-    await toast(page, '修改成功，请重新登录')
+    await expectToast(page, '修改成功，请重新登录')
     await waitForStack(page, ['/Login'])
-    assert.equal(await token(page), null)
-    assert.equal((await apiLogin(s, '13800138000', 'demo1234')).code === 200, false)
-    assert.equal((await apiLogin(s, '13800138000', 'newpass99')).code, 200)
+    assert.equal(await storedToken(page), null)
+    assert.equal((await apiLogin(s.server.url, '13800138000', 'demo1234')).code === 200, false)
+    assert.equal((await apiLogin(s.server.url, '13800138000', 'newpass99')).code, 200)
   })
 })
 
@@ -512,7 +457,7 @@ describe('account cancellation', () => {
 
   test('the dialog keeps an outside tap and an empty code; the right code ends the account', async () => {
     // The session started as the demo member: the registered member takes over.
-    const t = (await apiLogin(s, phone, 'abcd1234')).data
+    const t = (await apiLogin(s.server.url, phone, 'abcd1234')).data
     assert.ok(t, 'the registered member logs in')
     await page.evaluate(([k, v]) => localStorage.setItem(k, v), [prefKey('Key_user_token'), t])
     await page.reload()
@@ -529,7 +474,7 @@ describe('account cancellation', () => {
     await dialog.getByText('确定注销账号吗').waitFor(WAIT)
     await page.mouse.click(10, 10)
     await dialog.getByRole('button', { name: '确定' }).click()
-    await toast(page, '请输入验证码')
+    await expectToast(page, '请输入验证码')
     assert.equal(await dialog.count(), 1)
 
     await s.clearJournal()
@@ -540,7 +485,7 @@ describe('account cancellation', () => {
 
     await dialog.getByPlaceholder('短信验证码').fill('111111')
     await dialog.getByRole('button', { name: '确定' }).click()
-    await toast(page, '验证码错误')
+    await expectToast(page, '验证码错误')
     await dialog.waitFor({ state: 'detached', ...WAIT })
     await waitForTop(page, '/SetPage')
 
@@ -548,8 +493,8 @@ describe('account cancellation', () => {
     await dialog.getByPlaceholder('短信验证码').fill(SMS_CODE)
     await dialog.getByRole('button', { name: '确定' }).click()
     await waitForStack(page, ['/Login'])
-    assert.equal(await token(page), null)
-    assert.notEqual((await apiLogin(s, phone, 'abcd1234')).code, 200)
+    assert.equal(await storedToken(page), null)
+    assert.notEqual((await apiLogin(s.server.url, phone, 'abcd1234')).code, 200)
   })
 })
 

@@ -1,7 +1,8 @@
 import { test, after, before } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Frame, Page } from 'playwright-core'
-import { openSession, closeBrowser, prefKey, type Session } from './harness.ts'
+import { closeBrowser, type Session } from './harness.ts'
+import { backTo, loadApp, openWithConsent, push, top, touchDrag } from './helpers.ts'
 
 after(closeBrowser)
 
@@ -9,36 +10,18 @@ let s: Session
 let page: Page
 
 before(async () => {
-  s = await openSession({ storage: { [prefKey('Key_allow_protocol')]: 'Key_allow_protocol' } })
+  s = await openWithConsent()
   page = s.page
-  await page.goto(s.server.url + '/')
   // The launcher replaces the whole stack with the tab bar; push only after that.
-  await page.waitForFunction(() => {
-    const t = (window as unknown as { __appTest?: { stack?: () => string[] } }).__appTest
-    return t?.stack?.().join(',') === '/BottomTabBar'
-  })
+  await loadApp(s, {})
 })
 after(async () => s?.close())
 
-type Hooks = { push(name: string, arg?: unknown): void; back(): void; stack(): string[] }
-const push = (name: string, arg?: unknown) =>
-  page.evaluate(
-    ([n, a]) => (window as unknown as { __appTest: Hooks }).__appTest.push(n as string, a),
-    [name, arg],
-  )
-const back = async (expectedTop: string) => {
-  await page.evaluate(() => (window as unknown as { __appTest: Hooks }).__appTest.back())
-  await page.waitForFunction((top) => {
-    const st = (window as unknown as { __appTest: Hooks }).__appTest.stack()
-    return st[st.length - 1] === top
-  }, expectedTop)
-}
-const top = (route: string) => page.locator(`[data-route="${route}"]`).last()
 const typesAsked = async () =>
   (await s.journal('/api/information/queryList')).map((e) => new URLSearchParams(e.rawQuery).get('type'))
 
 async function frameOf(route: string): Promise<Frame> {
-  const handle = await top(route).locator('iframe').elementHandle()
+  const handle = await top(page, route).locator('iframe').elementHandle()
   const frame = await handle!.contentFrame()
   assert.ok(frame, 'the content frame exists')
   return frame
@@ -46,8 +29,8 @@ async function frameOf(route: string): Promise<Frame> {
 
 test('the news page shows its three tabs with the server lists and reloads a tab when selected', async () => {
   await s.clearJournal()
-  await push('/NewsPage')
-  const news = top('/NewsPage')
+  await push(page, '/NewsPage')
+  const news = top(page, '/NewsPage')
   await news.getByText('系统升级公告').waitFor()
   assert.deepEqual(await news.getByRole('tab').allInnerTexts(), ['公告', '教程', '素材'])
   // The app's tab labels: red on the selected tab's yellow pill, grey on the others.
@@ -79,28 +62,22 @@ test('the news page shows its three tabs with the server lists and reloads a tab
 })
 
 test('a swipe across the pages selects the next tab and reloads its list', async () => {
-  const news = top('/NewsPage')
+  const news = top(page, '/NewsPage')
   assert.equal(await news.getByRole('tab', { selected: true }).innerText(), '素材')
   await s.clearJournal()
   const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/information/queryList')
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500 }] })
   // A finger moving to the right brings back the page on the left.
-  await touch('touchStart', 80)
-  for (let i = 1; i <= 10; i++) await touch('touchMove', 80 + i * 25)
-  await touch('touchEnd')
-  await cdp.detach()
+  await touchDrag(page, 500, 80, 330, { steps: 10 })
   assert.equal(new URL((await answered).url()).searchParams.get('type'), '2')
   await news.getByRole('tab', { name: '教程', selected: true }).waitFor()
   assert.deepEqual(await typesAsked(), ['2'])
 })
 
 test('a tutorial that is a web page opens in a frame without the app origin', async () => {
-  const news = top('/NewsPage')
+  const news = top(page, '/NewsPage')
   await news.getByRole('tab', { name: '教程' }).click()
   await news.locator('[data-tab="教程"]').getByText('新手入门教程').click()
-  const detail = top('/NewsDetail')
+  const detail = top(page, '/NewsDetail')
   await detail.locator('.hl-app-bar__title', { hasText: '教程' }).waitFor()
   const frameEl = detail.locator('iframe')
   await frameEl.waitFor()
@@ -120,14 +97,14 @@ test('a tutorial that is a web page opens in a frame without the app origin', as
     }
   })
   assert.equal(storage, 'SecurityError')
-  await back('/NewsPage')
+  await backTo(page, '/NewsPage', {})
 })
 
 test('an announcement shows its HTML text in a script-less frame with the page template', async () => {
-  const news = top('/NewsPage')
+  const news = top(page, '/NewsPage')
   await news.getByRole('tab', { name: '公告' }).click()
   await news.locator('[data-tab="公告"]').getByText('系统升级公告').click()
-  const detail = top('/NewsDetail')
+  const detail = top(page, '/NewsDetail')
   await detail.locator('.hl-app-bar__title', { hasText: '系统公告' }).waitFor()
   const frameEl = detail.locator('iframe')
   await frameEl.waitFor()
@@ -139,14 +116,14 @@ test('an announcement shows its HTML text in a script-less frame with the page t
   await frame.getByText('进行升级维护，期间暂停下单').waitFor()
   // The text is inside the frame, never in the app's own page.
   assert.equal(await detail.getByText('进行升级维护，期间暂停下单').count(), 0)
-  await back('/NewsPage')
-  await back('/BottomTabBar')
+  await backTo(page, '/NewsPage', {})
+  await backTo(page, '/BottomTabBar', {})
 })
 
 test('the content page shows a picture for isImage, and 详情 with an empty page without an argument', async () => {
   const url = s.server.url + '/demo-img/rank.svg'
-  await push('/NewsDetail', { title: '排行榜', content: url, isImage: true })
-  const detail = top('/NewsDetail')
+  await push(page, '/NewsDetail', { title: '排行榜', content: url, isImage: true })
+  const detail = top(page, '/NewsDetail')
   await detail.locator('.hl-app-bar__title', { hasText: '排行榜' }).waitFor()
   const img = detail.locator('img.news-detail__image')
   await img.waitFor()
@@ -155,12 +132,12 @@ test('the content page shows a picture for isImage, and 详情 with an empty pag
   assert.equal(await detail.locator('iframe').count(), 0)
   const box = await img.boundingBox()
   assert.equal(Math.round(box!.width), 414)
-  await back('/BottomTabBar')
+  await backTo(page, '/BottomTabBar', {})
 
-  await push('/NewsDetail')
-  const empty = top('/NewsDetail')
+  await push(page, '/NewsDetail')
+  const empty = top(page, '/NewsDetail')
   await empty.locator('.hl-app-bar__title', { hasText: '详情' }).waitFor()
   await empty.locator('iframe').waitFor()
   assert.match((await empty.locator('iframe').getAttribute('srcdoc')) ?? '', /<body><\/body><\/html>$/)
-  await back('/BottomTabBar')
+  await backTo(page, '/BottomTabBar', {})
 })

@@ -3,40 +3,29 @@
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { openSession, closeBrowser, prefKey, type Session } from './harness.ts'
+import { openSession, closeBrowser, type Session } from './harness.ts'
+import {
+  CONSENT,
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  WAIT,
+  back,
+  logInMember,
+  overlay,
+  push,
+  stack,
+  tabBar,
+  top,
+  touchDrag,
+  waitForStack,
+} from './helpers.ts'
 
 after(closeBrowser)
-
-const WAIT = { timeout: 8000 }
-const CONSENT = { [prefKey('Key_allow_protocol')]: 'Key_allow_protocol' }
-const DEMO_PHONE = '13800138000'
-const DEMO_PASSWORD = 'demo1234'
-
-type Hooks = { push(name: string, arg?: unknown): void; back(): Promise<boolean>; stack(): string[] }
-
-async function memberToken(url: string): Promise<string> {
-  const r = await fetch(url + '/api/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: DEMO_PHONE, password: DEMO_PASSWORD, loginType: '1' }),
-  })
-  return ((await r.json()) as { data: string }).data
-}
 
 /** The app on its tab bar (after the consent dialog when `consent` is false), as a visitor or a member. */
 async function start(opts: { member?: boolean; consent?: boolean } = {}): Promise<Session> {
   const s = await openSession({ storage: opts.consent === false ? {} : CONSENT })
-  if (opts.member) {
-    const token = await memberToken(s.server.url)
-    await s.page.addInitScript(
-      ([k, t]) => {
-        if (sessionStorage.getItem('__member')) return
-        sessionStorage.setItem('__member', '1')
-        localStorage.setItem(k, t)
-      },
-      [prefKey('Key_user_token'), token],
-    )
-  }
+  if (opts.member) await logInMember(s)
   await s.page.goto(s.server.url + '/')
   if (opts.consent !== false) {
     await waitForStack(s.page, ['/BottomTabBar'])
@@ -45,27 +34,11 @@ async function start(opts: { member?: boolean; consent?: boolean } = {}): Promis
   return s
 }
 
-const stack = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __appTest: Hooks }).__appTest.stack())
-
-function waitForStack(page: Page, want: string[]) {
-  return page.waitForFunction(
-    (w) => (window as unknown as { __appTest?: Hooks }).__appTest?.stack?.().join(',') === w,
-    want.join(','),
-    WAIT,
-  )
-}
-
 /** The stack once every page on it has finished sliding in: a second entry would have shown by then. */
 async function settledStack(page: Page): Promise<string[]> {
   await page.waitForFunction(() => document.querySelectorAll('[data-entering]').length === 0, null, WAIT)
   return stack(page)
 }
-
-const back = (page: Page) => page.evaluate(() => (window as unknown as { __appTest: Hooks }).__appTest.back())
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
-const tabBar = (page: Page) => page.locator('[data-route="/BottomTabBar"]')
-const overlay = (page: Page) => page.getByTestId('loading-overlay')
 
 /** Two touches on the middle of the element, 40 ms apart: the second lands before the first has covered it. */
 async function doubleTap(page: Page, target: Locator) {
@@ -172,7 +145,7 @@ test('a member: a goods card and an order card open one page each; "删除" send
     await back(page)
     await waitForStack(page, ['/BottomTabBar'])
 
-    await page.evaluate(() => (window as unknown as { __appTest: Hooks }).__appTest.push('/MyOrder'))
+    await push(page, '/MyOrder')
     await waitForStack(page, ['/BottomTabBar', '/MyOrder'])
     await doubleTap(page, top(page, '/MyOrder').locator('.order-card').first())
     await waitForStack(page, ['/BottomTabBar', '/MyOrder', '/OrderDetail'])
@@ -182,7 +155,7 @@ test('a member: a goods card and an order card open one page each; "删除" send
     await back(page)
     await waitForStack(page, ['/BottomTabBar'])
 
-    await page.evaluate(() => (window as unknown as { __appTest: Hooks }).__appTest.push('/AddressManager'))
+    await push(page, '/AddressManager')
     await waitForStack(page, ['/BottomTabBar', '/AddressManager'])
     const row = top(page, '/AddressManager').locator('.van-swipe-cell').first()
     await row.waitFor(WAIT)
@@ -243,15 +216,8 @@ test('"《隐私协议》" then "同意" on a slow network: the agreement does n
 /** Drags a swipe cell to the left with a real touch, so its "删除" shows. */
 async function swipeOpen(page: Page, row: Locator) {
   const box = (await row.boundingBox())!
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   const x0 = box.x + box.width - 20
-  await touch('touchStart', x0)
-  for (let i = 1; i <= 8; i++) await touch('touchMove', x0 - (200 * i) / 8)
-  await touch('touchEnd', x0 - 200)
-  await cdp.detach()
+  await touchDrag(page, box.y + box.height / 2, x0, x0 - 200)
   // Resting open (a trial click waits until the button is still): a tap now lands on it.
   await row.getByText('删除').click({ trial: true, ...WAIT })
 }

@@ -1,52 +1,27 @@
 import { test, after, before, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { openSession, closeBrowser, prefKey, type Session } from './harness.ts'
+import { closeBrowser, type Session } from './harness.ts'
+import { backTo, confirmDialog, hook, loadApp, logInMember, openWithConsent, push, top } from './helpers.ts'
 
 after(closeBrowser)
 
-type Hooks = { push(name: string, arg?: unknown): void; back(): void; stack(): string[] }
 const orderNo = (n: number) => `DD20240000${String(n).padStart(4, '0')}`
 
 /** A logged-in session on the tab bar. `beforeLoad` runs before the app's page is loaded. */
 async function start(beforeLoad?: (s: Session) => Promise<void>): Promise<Session & { token: string }> {
-  const s = await openSession({ storage: { [prefKey('Key_allow_protocol')]: 'Key_allow_protocol' } })
-  const r = await fetch(s.server.url + '/api/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: '13800138000', password: 'demo1234', loginType: '1' }),
-  })
-  const token = ((await r.json()) as { data: string }).data
-  await s.page.addInitScript(
-    ([key, value]) => {
-      if (!sessionStorage.getItem('__token')) localStorage.setItem(key, value)
-      sessionStorage.setItem('__token', '1')
-    },
-    [prefKey('Key_user_token'), token],
-  )
+  const s = await openWithConsent()
+  const token = await logInMember(s)
   await beforeLoad?.(s)
-  await s.page.goto(s.server.url + '/')
-  await s.page.waitForFunction(() => {
-    const t = (window as unknown as { __appTest?: Hooks }).__appTest
-    return t?.stack?.().join(',') === '/BottomTabBar'
-  })
+  await loadApp(s, {})
   return Object.assign(s, { token })
 }
 
+// The page's helpers bound to it; `back` waits with Playwright's default time-out.
 const hooks = (page: Page) => ({
-  push: (name: string, arg?: unknown) =>
-    page.evaluate(
-      ([n, a]) => (window as unknown as { __appTest: Hooks }).__appTest.push(n as string, a),
-      [name, arg],
-    ),
-  back: async (expectedTop: string) => {
-    await page.evaluate(() => (window as unknown as { __appTest: Hooks }).__appTest.back())
-    await page.waitForFunction((t) => {
-      const st = (window as unknown as { __appTest: Hooks }).__appTest.stack()
-      return st[st.length - 1] === t
-    }, expectedTop)
-  },
-  top: (route: string) => page.locator(`[data-route="${route}"]`).last(),
+  push: (name: string, arg?: unknown) => push(page, name, arg),
+  back: (expectedTop: string) => backTo(page, expectedTop, {}),
+  top: (route: string) => top(page, route),
 })
 
 /** The order list's queries as [orderStatus, page]; a bare key reads as ''. */
@@ -85,7 +60,6 @@ describe('orders', () => {
 
   const pane = (label: string) => h.top('/MyOrder').locator(`[data-tab="${label}"]`)
   const selectTab = (label: string) => h.top('/MyOrder').getByRole('tab', { name: label }).click()
-  const confirmDialog = (title: string) => page.locator('.confirm-dialog', { hasText: title })
 
   test('every tab loads its first page when selected and shows the cards of its state', async () => {
     await s.clearJournal()
@@ -142,13 +116,13 @@ describe('orders', () => {
     const card = cardOf(pane('待付款'), 2)
     await card.waitFor()
     await card.getByRole('button', { name: '取消订单' }).click()
-    await confirmDialog('是否要取消订单').getByText('取消', { exact: true }).click()
-    await confirmDialog('是否要取消订单').waitFor({ state: 'detached' })
+    await confirmDialog(page, '是否要取消订单').getByText('取消', { exact: true }).click()
+    await confirmDialog(page, '是否要取消订单').waitFor({ state: 'detached' })
     assert.equal((await s.journal('/api/product/order/cancelOrder')).length, 0)
 
     await s.clearJournal()
     await card.getByRole('button', { name: '取消订单' }).click()
-    await confirmDialog('是否要取消订单').getByText('确定', { exact: true }).click()
+    await confirmDialog(page, '是否要取消订单').getByText('确定', { exact: true }).click()
     await card.waitFor({ state: 'detached' })
     assert.equal(orderNoSent(await s.journal('/api/product/order/cancelOrder')), orderNo(2))
     assert.deepEqual(await listQueries(s), [['0', '1']])
@@ -161,7 +135,7 @@ describe('orders', () => {
     await card.waitFor()
     await s.clearJournal()
     await card.getByRole('button', { name: '确认收货' }).click()
-    await confirmDialog('是否要确认收货').getByText('确定', { exact: true }).click()
+    await confirmDialog(page, '是否要确认收货').getByText('确定', { exact: true }).click()
     await card.waitFor({ state: 'detached' })
     assert.deepEqual(await listQueries(s), [['2', '1']])
 
@@ -176,7 +150,7 @@ describe('orders', () => {
     await card.waitFor()
     await s.fault({ path: '/api/product/order/cancelOrder', code: 500, message: '当前订单不可取消' })
     await card.getByRole('button', { name: '取消订单' }).click()
-    await confirmDialog('是否要取消订单').getByText('确定', { exact: true }).click()
+    await confirmDialog(page, '是否要取消订单').getByText('确定', { exact: true }).click()
     await page.locator('.hl-toast', { hasText: '当前订单不可取消' }).waitFor()
     assert.ok(await card.isVisible())
   })
@@ -286,11 +260,7 @@ describe('orders', () => {
     await cashier.getByRole('button', { name: '付款' }).click()
     await detail.locator('.order-detail__title', { hasText: '待发货' }).waitFor()
     assert.equal(await detail.locator('.order-detail__bar').count(), 0)
-    const calls = await page.evaluate(() =>
-      (
-        window as unknown as { __appTest: { alipayCalls(): { orderInfo: string }[] } }
-      ).__appTest.alipayCalls(),
-    )
+    const calls = await hook<{ orderInfo: string }[]>(page, 'alipayCalls')
     assert.match(calls.at(-1)!.orderInfo, new RegExp(encodeURIComponent(`"out_trade_no":"${no}"`)))
     assert.equal((await s.journal('/api/product/order/details')).length, 1)
     await h.back('/MyOrder')

@@ -3,45 +3,19 @@
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openSession, closeBrowser, prefKey, type Session } from './harness.ts'
+import { closeBrowser, type Session } from './harness.ts'
+import { hook, logInMember, openWithConsent, toPayDialog, top } from './helpers.ts'
 
 after(closeBrowser)
 
 const WAIT = { timeout: 10000 }
 
-const hook = (page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(
-    ([n, a]) => {
-      const h = (window as unknown as { __appTest: Record<string, (...x: unknown[]) => unknown> }).__appTest
-      return h[n as string](...(a as unknown[]))
-    },
-    [name, args] as const,
-  )
-
 async function start(): Promise<{ s: Session; page: Page }> {
-  const s = await openSession({ storage: { [prefKey('Key_allow_protocol')]: 'Key_allow_protocol' } })
-  const r = await fetch(s.server.url + '/api/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: '13800138000', password: 'demo1234', loginType: '1' }),
-  })
-  const token = ((await r.json()) as { data: string }).data
-  await s.page.addInitScript(([k, t]) => localStorage.setItem(k, t), [
-    prefKey('Key_user_token'),
-    token,
-  ] as const)
+  const s = await openWithConsent()
+  await logInMember(s, { seed: 'always' })
   await s.page.goto(s.server.url + '/')
   await s.page.locator('.goods-item').first().waitFor(WAIT)
   return { s, page: s.page }
-}
-
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
-
-async function toPayDialog(page: Page) {
-  await page.locator('.goods-item').first().click(WAIT)
-  await top(page, '/GoodsDetail').getByRole('button', { name: '立即购买' }).click(WAIT)
-  await page.getByTestId('buy-dialog').getByRole('button', { name: '立即支付' }).click(WAIT)
-  await page.getByTestId('pay-dialog').waitFor({ state: 'visible', ...WAIT })
 }
 
 for (const [status, serverPays, queries, text] of [
@@ -52,7 +26,7 @@ for (const [status, serverPays, queries, text] of [
     const { s, page } = await start()
     try {
       await s.setSwitches({ alipayPays: serverPays })
-      await toPayDialog(page)
+      await toPayDialog(page, WAIT)
       // The hook is there once the goods detail has loaded the payment.
       await hook(page, 'alipayScript', { resultStatus: status, memo: '支付结果确认中' })
       await s.clearJournal()
@@ -71,7 +45,7 @@ for (const [status, serverPays, queries, text] of [
 test('a bank address the app refuses shows its message instead of a blank page', async () => {
   const { s, page } = await start()
   try {
-    await toPayDialog(page)
+    await toPayDialog(page, WAIT)
     await page.getByTestId('pay-dialog').locator('[data-pay-type="4"]').click(WAIT)
     await page.getByTestId('pay-dialog').getByRole('button', { name: '支付' }).click(WAIT)
     const banks = page.getByTestId('bank-dialog')

@@ -1,37 +1,32 @@
 import { test, after, describe, before } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { openSession, closeBrowser, prefKey, type Session } from './harness.ts'
+import { closeBrowser, type Session } from './harness.ts'
+import {
+  WAIT,
+  back,
+  expectToast,
+  loadApp,
+  logInMember,
+  openWithConsent,
+  push,
+  query,
+  stack,
+  top,
+  visible,
+  waitForCalls,
+  waitForStack,
+} from './helpers.ts'
 
 after(closeBrowser)
 
-const WAIT = { timeout: 8000 }
 const POINTS_LIST = '/api/product/queryIntegralPageList'
 
-type Hooks = { push(name: string, arg?: unknown): void; back(): Promise<boolean>; stack(): string[] }
 type GoodsJson = Record<string, unknown> & { id: number; productName: string }
-
-const hook = <K extends keyof Hooks>(page: Page, name: K, ...args: Parameters<Hooks[K]>) =>
-  page.evaluate(
-    ([n, a]) => {
-      const h = (window as unknown as { __appTest: Record<string, (...x: unknown[]) => unknown> }).__appTest
-      return h[n as string](...(a as unknown[]))
-    },
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<Hooks[K]>>>
-
-async function login(url: string): Promise<string> {
-  const r = await fetch(url + '/api/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: '13800138000', password: 'demo1234', loginType: '1' }),
-  })
-  return ((await r.json()) as { data: string }).data
-}
 
 /** Opens the app; a member's profile has arrived before this returns. */
 async function start(opts: { member?: boolean; tradePassword?: string } = {}): Promise<Session> {
-  const s = await openSession({ storage: { [prefKey('Key_allow_protocol')]: 'Key_allow_protocol' } })
+  const s = await openWithConsent()
   if (opts.tradePassword) {
     await fetch(s.server.url + '/__test/trade-password', {
       method: 'POST',
@@ -40,56 +35,16 @@ async function start(opts: { member?: boolean; tradePassword?: string } = {}): P
   }
   let profile: Promise<unknown> = Promise.resolve()
   if (opts.member) {
-    const token = await login(s.server.url)
-    await s.page.addInitScript(
-      ([k, t]) => {
-        if (sessionStorage.getItem('__member')) return
-        sessionStorage.setItem('__member', '1')
-        localStorage.setItem(k, t)
-      },
-      [prefKey('Key_user_token'), token],
-    )
+    await logInMember(s)
     profile = s.page.waitForResponse((r) => r.url().includes('/api/member/findMemberInfo'), WAIT)
   }
-  await s.page.goto(s.server.url + '/')
-  await waitForStack(s.page, ['/BottomTabBar'])
+  await loadApp(s)
   await profile
   return s
 }
 
-function waitForStack(page: Page, want: string[]) {
-  return page.waitForFunction(
-    (w) => (window as unknown as { __appTest?: Hooks }).__appTest?.stack?.().join(',') === w,
-    want.join(','),
-    WAIT,
-  )
-}
-
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
-const visible = (l: Locator) => l.waitFor({ state: 'visible', ...WAIT })
-const expectToast = (page: Page, text: string) =>
-  visible(page.locator('.hl-toast').filter({ hasText: text }).first())
-
-/** The query as sent: a key without "=" is a bare key (no value). */
-function query(rawQuery: string): Map<string, string | null> {
-  const out = new Map<string, string | null>()
-  for (const part of rawQuery.split('&').filter(Boolean)) {
-    const i = part.indexOf('=')
-    if (i < 0) out.set(decodeURIComponent(part), null)
-    else
-      out.set(decodeURIComponent(part.slice(0, i)), decodeURIComponent(part.slice(i + 1).replace(/\+/g, ' ')))
-  }
-  return out
-}
-
-async function waitForCalls(s: Session, path: string, n: number) {
-  for (let i = 0; i < 100; i++) {
-    const calls = await s.journal(path)
-    if (calls.length >= n) return calls
-    await new Promise((r) => setTimeout(r, 80))
-  }
-  assert.fail(`${path} was not called ${n} times`)
-}
+// The journal polled every 80 ms.
+const POLL = { interval: 80 }
 
 const listQueries = async (s: Session) => (await s.journal(POINTS_LIST)).map((e) => query(e.rawQuery))
 
@@ -102,7 +57,7 @@ async function pointsGoods(s: Session, id: number): Promise<GoodsJson> {
 
 async function openDetail(s: Session, id: number): Promise<Locator> {
   const g = await pointsGoods(s, id)
-  await hook(s.page, 'push', '/JFGoodsDetail', g)
+  await push(s.page, '/JFGoodsDetail', g)
   await waitForStack(s.page, ['/BottomTabBar', '/JFGoodsDetail'])
   const detail = top(s.page, '/JFGoodsDetail')
   await visible(detail.locator('.jf-detail__name').getByText(g.productName, { exact: true }))
@@ -163,7 +118,7 @@ describe('the points mall', () => {
     await s.clearJournal()
     for (let n = 1; n <= 3; n++) {
       await content().locator('[data-sort="sales"]').click()
-      await waitForCalls(s, POINTS_LIST, n)
+      await waitForCalls(s, POINTS_LIST, n, POLL)
     }
     assert.deepEqual(
       (await listQueries(s)).map((q) => [q.get('page'), q.get('sortType')]),
@@ -202,7 +157,7 @@ describe('the points mall', () => {
     await mall.locator('.van-tab').filter({ hasText: '食品生鲜' }).click()
     // Shown again: a fresh first page in the comprehensive order.
     await cardCount(10)
-    const [again] = await waitForCalls(s, POINTS_LIST, 1)
+    const [again] = await waitForCalls(s, POINTS_LIST, 1, POLL)
     assert.deepEqual([query(again.rawQuery).get('page'), query(again.rawQuery).get('sortType')], ['1', null])
     await s.fault({ path: POINTS_LIST, code: 500, message: '服务繁忙，请稍后再试' })
     await scrollToEnd()
@@ -226,12 +181,12 @@ describe('the points mall', () => {
     await visible(top(page, '/JFGoodsDetail').locator('.jf-detail__name').getByText(name, { exact: true }))
     // A visitor looks at the goods: no address is asked for, so no login page slides over it.
     assert.equal((await s.journal('/api/address/findDefaultAddress')).length, 0)
-    assert.deepEqual(await hook(page, 'stack'), ['/BottomTabBar', '/JFGoods', '/JFGoodsDetail'])
-    await hook(page, 'back')
+    assert.deepEqual(await stack(page), ['/BottomTabBar', '/JFGoods', '/JFGoodsDetail'])
+    await back(page)
     await waitForStack(page, ['/BottomTabBar', '/JFGoods'])
     await mall.getByPlaceholder('请输入商品关键字进行搜索').click()
     await waitForStack(page, ['/BottomTabBar', '/JFGoods', '/SearchJF'])
-    await hook(page, 'back')
+    await back(page)
     await waitForStack(page, ['/BottomTabBar', '/JFGoods'])
   })
 })
@@ -244,7 +199,7 @@ describe('the points search', () => {
     s = await start()
     page = s.page
     await s.clearJournal()
-    await hook(page, 'push', '/SearchJF')
+    await push(page, '/SearchJF')
     await waitForStack(page, ['/BottomTabBar', '/SearchJF'])
     search = top(page, '/SearchJF')
   })
@@ -265,7 +220,7 @@ describe('the points search', () => {
   test('an empty search sends an empty productName; a sort tap searches the text in the field', async () => {
     const field = search.getByPlaceholder('请输入商品关键字进行搜索')
     await field.press('Enter')
-    const [empty] = await waitForCalls(s, POINTS_LIST, 1)
+    const [empty] = await waitForCalls(s, POINTS_LIST, 1, POLL)
     const q = query(empty.rawQuery)
     assert.deepEqual([q.get('productName'), q.get('page'), q.has('productCategoryId')], ['', '1', true])
     assert.equal(q.get('productCategoryId'), null)
@@ -273,7 +228,7 @@ describe('the points search', () => {
     // Typed but not submitted: the sort tap takes it.
     await field.fill('坚果')
     await search.locator('[data-sort="price"]').click()
-    const calls = await waitForCalls(s, POINTS_LIST, 2)
+    const calls = await waitForCalls(s, POINTS_LIST, 2, POLL)
     const q2 = query(calls[1].rawQuery)
     assert.deepEqual([q2.get('productName'), q2.get('sortType'), q2.get('page')], ['坚果', '3', '1'])
     await page.waitForFunction(
@@ -299,7 +254,7 @@ describe('the points goods detail', () => {
   after(async () => s?.close())
 
   const leave = async () => {
-    await hook(page, 'back')
+    await back(page)
     await waitForStack(page, ['/BottomTabBar'])
   }
 
@@ -406,7 +361,7 @@ describe('buying points goods', () => {
       await s.clearJournal()
       await buy.getByRole('button', { name: '立即支付' }).click()
       await visible(payDialog(page))
-      const [feeCall] = await waitForCalls(s, '/api/product/getOrderFee', 1)
+      const [feeCall] = await waitForCalls(s, '/api/product/getOrderFee', 1, POLL)
       // After the client description, in the order of the keys.
       assert.ok(feeCall.rawQuery.endsWith('&productId=2001&skuId=20011&buyNumber=2'), feeCall.rawQuery)
       const dialog = payDialog(page)
@@ -447,7 +402,7 @@ describe('buying points goods', () => {
       await payDialog(page).getByRole('button', { name: '支付' }).click()
       await waitForStack(page, ['/BottomTabBar', '/JFGoodsDetail', '/PayResult'])
       await visible(top(page, '/PayResult').getByText('您已支付成功', { exact: true }))
-      await hook(page, 'back')
+      await back(page)
       await waitForStack(page, ['/BottomTabBar', '/JFGoodsDetail'])
     })
 
@@ -458,7 +413,7 @@ describe('buying points goods', () => {
       await payDialog(page).getByTestId('jf-pay-password').fill('abc12345')
       await payDialog(page).getByRole('button', { name: '支付' }).click()
       await noOverlays(page)
-      await waitForCalls(s, '/api/product/submitOrder', 1)
+      await waitForCalls(s, '/api/product/submitOrder', 1, POLL)
       await buyButton(page).click()
       await buyButton(page).click()
       await waitForStack(page, ['/BottomTabBar', '/JFGoodsDetail', '/PayResult'])

@@ -2,7 +2,7 @@ import { test, after, before, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { closeBrowser } from './harness.ts'
-import { memberSession, type MemberSession } from './memberSession.ts'
+import { memberSession, touchDrag, type MemberSession } from './helpers.ts'
 
 after(closeBrowser)
 
@@ -116,13 +116,7 @@ describe('invitation poster', () => {
 
   test('after a swipe the third poster is saved', async () => {
     const carousel = await invite().locator('.invite__carousel').boundingBox()
-    const cdp = await s.page.context().newCDPSession(s.page)
-    const y = carousel!.y + carousel!.height / 2
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-    await touch('touchStart', 330)
-    for (let i = 1; i <= 8; i++) await touch('touchMove', 330 - i * 30)
-    await touch('touchEnd')
+    await touchDrag(s.page, carousel!.y + carousel!.height / 2, 330, 90)
     await invite().locator('.invite__item[data-index="2"]:not(.invite__item--side)').waitFor()
     await coverShows(posters[2])
     await s.toastGone()

@@ -1,16 +1,26 @@
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Locator, Page } from 'playwright-core'
-import { openSession, closeBrowser, prefKey, type Session } from './harness.ts'
+import type { Page } from 'playwright-core'
+import { closeBrowser, type Session } from './harness.ts'
+import {
+  WAIT,
+  back,
+  expectToast,
+  loadApp,
+  logInMember,
+  openWithConsent,
+  push,
+  stack,
+  top,
+  typedHook,
+  visible,
+  waitForCalls,
+  waitForStack,
+} from './helpers.ts'
 
 after(closeBrowser)
 
-const WAIT = { timeout: 8000 }
-
 type Hooks = {
-  push(name: string, arg?: unknown): void
-  back(): Promise<boolean>
-  stack(): string[]
   alipayScript(script?: { resultStatus: number | string; memo?: string }): void
   alipayCalls(): { orderInfo: string; sandbox: boolean }[]
 }
@@ -23,31 +33,11 @@ interface Shop {
   api: Api
 }
 
-const hook = <K extends keyof Hooks>(page: Page, name: K, ...args: Parameters<Hooks[K]>) =>
-  page.evaluate(
-    ([n, a]) => {
-      const h = (window as unknown as { __appTest: Record<string, (...x: unknown[]) => unknown> }).__appTest
-      return h[n as string](...(a as unknown[]))
-    },
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<Hooks[K]>>>
-
-async function login(url: string): Promise<string> {
-  const r = await fetch(url + '/api/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: '13800138000', password: 'demo1234', loginType: '1' }),
-  })
-  return ((await r.json()) as { data: string }).data
-}
+const hook = typedHook<Hooks>()
 
 async function start(opts: { clock?: boolean } = {}): Promise<Shop> {
-  const s = await openSession({ storage: { [prefKey('Key_allow_protocol')]: 'Key_allow_protocol' } })
-  const token = await login(s.server.url)
-  await s.page.addInitScript(([k, t]) => localStorage.setItem(k, t), [
-    prefKey('Key_user_token'),
-    token,
-  ] as const)
+  const s = await openWithConsent()
+  const token = await logInMember(s, { seed: 'always' })
   // Installed before the app starts; time flows as usual until a test pauses it.
   if (opts.clock) await s.page.clock.install()
   const api: Api = async (path, body) => {
@@ -58,17 +48,8 @@ async function start(opts: { clock?: boolean } = {}): Promise<Shop> {
     })
     return r.json()
   }
-  await s.page.goto(s.server.url + '/')
-  await waitForStack(s.page, ['/BottomTabBar'])
+  await loadApp(s)
   return { s, page: s.page, api }
-}
-
-function waitForStack(page: Page, want: string[]) {
-  return page.waitForFunction(
-    (w) => (window as unknown as { __appTest?: Hooks }).__appTest?.stack?.().join(',') === w,
-    want.join(','),
-    WAIT,
-  )
 }
 
 async function goodsById(shop: Shop, id: number): Promise<GoodsJson> {
@@ -81,20 +62,11 @@ async function goodsById(shop: Shop, id: number): Promise<GoodsJson> {
   throw new Error(`no goods ${id}`)
 }
 
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
 const sheet = (page: Page) => page.getByTestId('buy-dialog')
 const payDialog = (page: Page) => page.getByTestId('pay-dialog')
-const expectToast = (page: Page, text: string) =>
-  page
-    .locator('.hl-toast')
-    .filter({ hasText: text })
-    .first()
-    .waitFor({ state: 'visible', ...WAIT })
-const visible = (l: Locator) => l.waitFor({ state: 'visible', ...WAIT })
-
 async function openDetail(shop: Shop, id: number): Promise<GoodsJson> {
   const g = await goodsById(shop, id)
-  await hook(shop.page, 'push', '/GoodsDetail', g)
+  await push(shop.page, '/GoodsDetail', g)
   await waitForStack(shop.page, ['/BottomTabBar', '/GoodsDetail'])
   await visible(
     top(shop.page, '/GoodsDetail').locator('.goods-detail__name').getByText(g.productName, { exact: true }),
@@ -102,13 +74,8 @@ async function openDetail(shop: Shop, id: number): Promise<GoodsJson> {
   return g
 }
 
-async function waitForCalls(s: Session, path: string, n: number) {
-  for (let i = 0; i < 100; i++) {
-    if ((await s.journal(path)).length >= n) return
-    await new Promise((r) => setTimeout(r, 50))
-  }
-  assert.fail(`${path} was not called ${n} times`)
-}
+// The journal polled every 50 ms for up to 5 s.
+const POLL = { timeout: 5000, interval: 50 }
 
 /** Opens the sheet, sets SKU and count, submits, and waits for the pay dialog. */
 async function orderToPayDialog(shop: Shop, opts: { sku?: number; plus?: number } = {}) {
@@ -153,7 +120,7 @@ test('the goods detail shows pictures, price, paid count, consumption value, nam
     assert.equal(await details.locator('img').count(), 1)
 
     // No pictures: the example picture instead of a carousel.
-    await hook(page, 'back')
+    await back(page)
     await waitForStack(page, ['/BottomTabBar'])
     await openDetail(shop, 1003)
     const bare = top(page, '/GoodsDetail')
@@ -211,7 +178,7 @@ test('buying with Alipay: the sheet, one order for a double tap, the amount in c
 
     await result.getByRole('button', { name: '查看订单' }).click()
     await waitForStack(page, ['/BottomTabBar', '/GoodsDetail', '/PayResult', '/OrderDetail'])
-    await hook(page, 'back')
+    await back(page)
     await waitForStack(page, ['/BottomTabBar', '/GoodsDetail', '/PayResult'])
     await visible(top(page, '/PayResult').getByText('您已支付成功', { exact: true }))
     await top(page, '/PayResult').getByRole('button', { name: '返回' }).click()
@@ -331,7 +298,7 @@ async function pollStep(shop: Shop, n: number) {
   await shop.page.clock.runFor(999)
   assert.equal((await shop.s.journal(path)).length, n - 1)
   await shop.page.clock.runFor(1)
-  await waitForCalls(shop.s, path, n)
+  await waitForCalls(shop.s, path, n, POLL)
 }
 
 test('a paid mobile-bank payment: the bank page gets the posted field unchanged, one query, the success page', async () => {
@@ -373,7 +340,7 @@ test('a paid mobile-bank payment: the bank page gets the posted field unchanged,
 
     await s.clearJournal()
     await page.clock.pauseAt(Date.now() + 60_000)
-    await hook(page, 'back')
+    await back(page)
     await visible(page.getByTestId('loading-overlay').getByText('查询支付结果', { exact: true }))
     await pollStep(shop, 1)
     await waitForStack(page, ['/BottomTabBar', '/GoodsDetail', '/PayResult'])
@@ -404,7 +371,7 @@ test('an unpaid mobile-bank payment by a GET page: exactly three queries one sec
 
     await s.clearJournal()
     await page.clock.pauseAt(Date.now() + 60_000)
-    await hook(page, 'back')
+    await back(page)
     for (const n of [1, 2, 3]) await pollStep(shop, n)
     await waitForStack(page, ['/BottomTabBar', '/GoodsDetail', '/PayResult'])
     await page.clock.runFor(5000)
@@ -446,15 +413,15 @@ test('the bank choice: cancelling delivers nothing; a refused pay request keeps 
     await dialog.getByRole('button', { name: '确定' }).click()
     await waitForStack(page, ['/BottomTabBar', '/GoodsDetail', '/PhoneBankPayWeb'])
     await page.clock.pauseAt(Date.now() + 60_000)
-    await hook(page, 'back')
+    await back(page)
     await pollStep(shop, 1)
-    await hook(page, 'back')
+    await back(page)
     await waitForStack(page, ['/BottomTabBar'])
     await page.clock.runFor(10_000)
     await page.clock.resume()
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached', ...WAIT })
     assert.equal((await s.journal('/api/product/getPayResult')).length, 1)
-    assert.deepEqual(await hook(page, 'stack'), ['/BottomTabBar'])
+    assert.deepEqual(await stack(page), ['/BottomTabBar'])
   } finally {
     await s.close()
   }

@@ -3,11 +3,10 @@
 import { test, after, before, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openSession, closeBrowser, prefKey, type Session } from './harness.ts'
+import { closeBrowser, type Session } from './harness.ts'
+import { WAIT, logInMember, openWithConsent, typedHook, waitForTop } from './helpers.ts'
 
 after(closeBrowser)
-
-const WAIT = { timeout: 8000 }
 
 type Hooks = {
   push(name: string, arg?: unknown): void
@@ -15,43 +14,16 @@ type Hooks = {
   stack(): string[]
   sanitizedHtml(html: string): Promise<string>
 }
-const hook = <K extends keyof Hooks>(page: Page, name: K, ...args: Parameters<Hooks[K]>) =>
-  page.evaluate(
-    ([n, a]) => {
-      const h = (window as unknown as { __appTest: Record<string, (...x: unknown[]) => unknown> }).__appTest
-      return h[n as string](...(a as unknown[]))
-    },
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<Hooks[K]>>>
-
-function waitForTop(page: Page, route: string) {
-  return page.waitForFunction(
-    (r) => {
-      const st = (window as unknown as { __appTest?: Hooks }).__appTest?.stack?.() ?? []
-      return st[st.length - 1] === r
-    },
-    route,
-    WAIT,
-  )
-}
+const hook = typedHook<Hooks>()
 
 let s: Session
 let page: Page
 
 before(async () => {
-  s = await openSession({ storage: { [prefKey('Key_allow_protocol')]: 'Key_allow_protocol' } })
+  s = await openWithConsent()
   page = s.page
   // A member, so that the goods detail stays on screen (a visitor is asked to log in).
-  const r = await fetch(s.server.url + '/api/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: '13800138000', password: 'demo1234', loginType: '1' }),
-  })
-  const token = ((await r.json()) as { data: string }).data
-  await page.addInitScript(([k, t]) => localStorage.setItem(k, t), [
-    prefKey('Key_user_token'),
-    token,
-  ] as const)
+  await logInMember(s, { seed: 'always' })
   await page.goto(s.server.url + '/')
   await waitForTop(page, '/BottomTabBar')
 })

@@ -3,10 +3,10 @@ import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { openSession, closeBrowser, prefKey, type Session } from './harness.ts'
+import { CONSENT, edgeSwipe, push, tab, typedHook } from './helpers.ts'
 
 after(closeBrowser)
 
-const CONSENT = { [prefKey('Key_allow_protocol')]: 'Key_allow_protocol' }
 // Pretend to be Android, so the update component's start can be seen; and note whether the consent
 // dialog ever appeared.
 const ANDROID_AND_WATCH = `
@@ -26,12 +26,7 @@ type Hooks = {
   appClosed(): boolean
 }
 
-const hook = <K extends keyof Hooks>(page: Page, name: K, ...args: Parameters<Hooks[K]>) =>
-  page.evaluate(
-    ([n, a]) =>
-      (window as unknown as { __appTest: Record<string, (...x: unknown[]) => unknown> }).__appTest[n]!(...a),
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<Hooks[K]>>>
+const hook = typedHook<Hooks>()
 
 // The back key, without waiting for whatever the page does with it.
 const pressBack = (page: Page) =>
@@ -46,7 +41,6 @@ async function session(storage?: Record<string, string>): Promise<Session> {
 }
 
 const consentDialog = (page: Page) => page.getByTestId('protocol-dialog')
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true })
 
 async function waitForTabBar(page: Page) {
   await tab(page, '首页').waitFor()
@@ -199,18 +193,11 @@ test('a swipe from the left edge closes a page', async () => {
   const { page } = s
   try {
     await waitForTabBar(page)
-    await page.evaluate(() =>
-      (window as unknown as { __appTest: { push(n: string): void } }).__appTest.push('/Feedback'),
-    )
+    await push(page, '/Feedback')
     const feedback = page.locator('[data-route="/Feedback"]')
     await feedback.waitFor()
     await page.waitForFunction(() => !document.querySelector('.nav-enter-active'))
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y: 400 }] })
-    for (let x = 20; x <= 320; x += 20) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 402 }] })
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await edgeSwipe(page)
     await feedback.waitFor({ state: 'detached' })
     assert.deepEqual(await hook(page, 'stack'), ['/BottomTabBar'])
   } finally {

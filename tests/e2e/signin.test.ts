@@ -1,63 +1,38 @@
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { openSession, closeBrowser, prefKey, type Session } from './harness.ts'
+import { closeBrowser, prefKey, type Session } from './harness.ts'
+import {
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  WAIT,
+  back,
+  expectToast,
+  hook,
+  loadApp,
+  openWithConsent,
+  passSafetyCheck,
+  push,
+  stack,
+  storedToken,
+  tabBar,
+  top,
+  waitForCalls,
+  waitForStack,
+} from './helpers.ts'
 
 after(closeBrowser)
 
-const DEMO_PHONE = '13800138000'
-const DEMO_PASSWORD = 'demo1234'
 const SMS_CODE = '123456'
 const INVITE_CODE = '888888'
-const WAIT = { timeout: 8000 }
 
-type Hooks = {
-  push(name: string, arg?: unknown): void
-  back(): Promise<boolean>
-  stack(): string[]
-  safetyCode(): string
-}
 async function start(): Promise<Session> {
-  const s = await openSession({ storage: { [prefKey('Key_allow_protocol')]: 'Key_allow_protocol' } })
-  await s.page.goto(s.server.url + '/')
-  await waitForStack(s.page, ['/BottomTabBar'])
+  const s = await openWithConsent()
+  await loadApp(s)
   return s
 }
 
-function waitForStack(page: Page, want: string[]) {
-  return page.waitForFunction(
-    (w) => (window as unknown as { __appTest?: Hooks }).__appTest?.stack?.().join(',') === w,
-    want.join(','),
-    WAIT,
-  )
-}
-
-const stack = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __appTest: Hooks }).__appTest.stack())
-const push = (page: Page, name: string) =>
-  page.evaluate((n) => (window as unknown as { __appTest: Hooks }).__appTest.push(n), name)
-const back = (page: Page) => page.evaluate(() => (window as unknown as { __appTest: Hooks }).__appTest.back())
-const safetyCode = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __appTest: Hooks }).__appTest.safetyCode())
-const token = (page: Page) => page.evaluate((k) => localStorage.getItem(k), prefKey('Key_user_token'))
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
-const expectToast = (page: Page, text: string) =>
-  page
-    .locator('.hl-toast')
-    .filter({ hasText: text })
-    .first()
-    .waitFor({ state: 'visible', ...WAIT })
-const tapMine = (page: Page) =>
-  page.locator('[data-route="/BottomTabBar"]').getByText('我的', { exact: true }).click()
-
-/** Polls the journal until a path has been called `n` times. */
-async function waitForCalls(s: Session, path: string, n: number) {
-  for (let i = 0; i < 80; i++) {
-    if ((await s.journal(path)).length >= n) return
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  assert.fail(`${path} was not called ${n} times`)
-}
+const tapMine = (page: Page) => tabBar(page).getByText('我的', { exact: true }).click()
 
 async function passwordLogin(page: Page, account: string, password: string) {
   const login = top(page, '/Login')
@@ -65,13 +40,6 @@ async function passwordLogin(page: Page, account: string, password: string) {
   await login.getByPlaceholder('请输入账号').fill(account)
   await login.getByPlaceholder('请输入密码').fill(password)
   await login.getByRole('button', { name: '登录' }).click()
-}
-
-async function passSafetyCheck(page: Page, entry?: string) {
-  const dialog = page.locator('.safety-dialog')
-  await dialog.waitFor(WAIT)
-  await dialog.getByPlaceholder('请输入图形验证码').fill(entry ?? (await safetyCode(page)))
-  await dialog.getByRole('button', { name: '确定' }).click()
 }
 
 test('a visitor tapping "我的" gets the login page; a password login stores the token and closes it', async () => {
@@ -90,7 +58,7 @@ test('a visitor tapping "我的" gets the login page; a password login stores th
     await s.clearJournal()
     await passwordLogin(page, DEMO_PHONE, DEMO_PASSWORD)
     await waitForStack(page, ['/BottomTabBar'])
-    assert.match((await token(page)) ?? '', /^[0-9a-f]{32}$/)
+    assert.match((await storedToken(page)) ?? '', /^[0-9a-f]{32}$/)
     const calls = (await s.journal()).map((e) => e.path)
     // The login page loads the profile after the login; the home tab, visible again, may load it once more.
     assert.deepEqual(
@@ -124,7 +92,7 @@ test('the password field drops other characters; a wrong password keeps the page
     await passwordLogin(page, DEMO_PHONE, 'wrong1234')
     await expectToast(page, '账号或密码错误')
     assert.deepEqual(await stack(page), ['/BottomTabBar', '/Login'])
-    assert.equal(await token(page), null)
+    assert.equal(await storedToken(page), null)
   } finally {
     await s.close()
   }
@@ -154,10 +122,10 @@ test('SMS login: phone checks, the safety check, the count-down and the login wi
     await button.click()
     const code = await (async () => {
       await page.locator('.safety-dialog').waitFor(WAIT)
-      return safetyCode(page)
+      return hook<string>(page, 'safetyCode')
     })()
     assert.match(code, /^[0-8]{4}$/)
-    await passSafetyCheck(page, code + ' ')
+    await passSafetyCheck(page, { entry: code + ' ' })
     await expectToast(page, '请输入正确的图形验证码')
     assert.equal(await page.locator('.safety-dialog').count(), 1)
     assert.equal((await s.journal('/api/login/sendVerificationCode')).length, 0)
@@ -174,7 +142,7 @@ test('SMS login: phone checks, the safety check, the count-down and the login wi
     await login.getByPlaceholder('短信验证码').fill(SMS_CODE)
     await login.getByRole('button', { name: '登录' }).click()
     await waitForStack(page, ['/BottomTabBar'])
-    assert.ok(await token(page))
+    assert.ok(await storedToken(page))
     const body = JSON.parse((await s.journal('/api/login'))[0].body) as Record<string, unknown>
     assert.deepEqual(
       [body.loginType, body.phone, body.password, body.verificationCode],
@@ -281,11 +249,11 @@ test('registration: the first failing check of each form gives its toast; a regi
     await form.getByRole('button', { name: '确认' }).click()
     await expectToast(page, '注册成功，请前往登录')
     await waitForStack(page, ['/BottomTabBar', '/Login'])
-    assert.equal(await token(page), null, 'registering does not log in')
+    assert.equal(await storedToken(page), null, 'registering does not log in')
 
     await passwordLogin(page, '13900001111', 'abcd1234')
     await waitForStack(page, ['/BottomTabBar'])
-    assert.ok(await token(page))
+    assert.ok(await storedToken(page))
   } finally {
     await s.close()
   }
@@ -363,7 +331,7 @@ test('login expired: two answers with 30000 open one login page; logging in relo
     await s.clearJournal()
     await passwordLogin(page, DEMO_PHONE, DEMO_PASSWORD)
     await waitForStack(page, ['/BottomTabBar', '/NewsPage'])
-    assert.ok(await token(page))
+    assert.ok(await storedToken(page))
     // Once by the login page, once more by the request layer when the page it opened has closed.
     await waitForCalls(s, '/api/member/findMemberInfo', 2)
     await page.waitForTimeout(300)
@@ -382,7 +350,7 @@ test('login expired: two answers with 30000 open one login page; logging in relo
     await page.waitForTimeout(800)
     assert.deepEqual(await stack(page), ['/BottomTabBar', '/NewsPage'])
     assert.equal((await s.journal('/api/member/findMemberInfo')).length, 0)
-    assert.equal(await token(page), null)
+    assert.equal(await storedToken(page), null)
   } finally {
     await s.close()
   }

@@ -12,8 +12,8 @@ import {
 } from '@/api/HttpLogInterceptor.ts'
 import { Api } from '@/api/Api.ts'
 import { HttpUtil } from '@/api/HttpUtil.ts'
-import { Global } from '@/main/Global.ts'
-import { PrefKeys, PrefsStore } from '@/util/PrefsStore.ts'
+import { PrefKeys } from '@/util/PrefsStore.ts'
+import { freshApp } from '../freshApp.ts'
 import { startTestServer, type TestServer } from './testServer.ts'
 
 const LINE = '╚' + '═'.repeat(90)
@@ -347,11 +347,7 @@ describe('the log on real traffic', () => {
   })
   afterAll(() => server.close())
   beforeEach(async () => {
-    localStorage.clear()
-    localStorage.setItem('CapacitorStorage.' + PrefKeys.userToken, 'tok-secret')
-    PrefsStore.resetForTests()
-    await PrefsStore.open()
-    Global.resetForTests()
+    await freshApp({ [PrefKeys.userToken]: 'tok-secret' })
     HttpUtil.resetForTests()
     server.seen.length = 0
     lines = []

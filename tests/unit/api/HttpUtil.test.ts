@@ -11,6 +11,7 @@ import { AppExit } from '@/platform/appExit/index.ts'
 import { resetAppInfoForTests } from '@/platform/appInfo.ts'
 import { Api } from '@/api/Api.ts'
 import { HttpUtil, QVResponse } from '@/api/HttpUtil.ts'
+import { freshApp } from '../freshApp.ts'
 import { refusedOrigin, startTestServer, type Answer, type TestServer } from './testServer.ts'
 
 const env = vi.hoisted(() => ({
@@ -49,10 +50,7 @@ beforeAll(async () => {
 afterAll(() => server.close())
 
 beforeEach(async () => {
-  localStorage.clear()
-  PrefsStore.resetForTests()
-  await PrefsStore.open()
-  Global.resetForTests()
+  await freshApp()
   HttpUtil.resetForTests()
   resetAppInfoForTests()
   Application.globalKey.currentState = undefined

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { QVResponse } from '@/api/HttpUtil.ts'
 import { Global } from '@/main/Global.ts'
 import { PrefKeys, PrefsStore } from '@/util/PrefsStore.ts'
+import { freshApp } from '../freshApp.ts'
 import { LoginMode, LoginState } from '@/view/login/LoginState.ts'
 import { RegisterPageState } from '@/view/login/RegisterPageState.ts'
 import { ForgetPasswordState } from '@/view/login/ForgetPasswordState.ts'
@@ -51,10 +52,7 @@ async function passSafetyCheck() {
 
 beforeEach(async () => {
   vi.clearAllMocks()
-  Global.resetForTests()
-  localStorage.clear()
-  PrefsStore.resetForTests()
-  await PrefsStore.open()
+  await freshApp()
 })
 afterEach(() => vi.useRealTimers())
 

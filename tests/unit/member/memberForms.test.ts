@@ -3,6 +3,7 @@ import { QVResponse } from '@/api/HttpUtil.ts'
 import { UserInfoEntity } from '@/data/user_info_entity.ts'
 import { Global } from '@/main/Global.ts'
 import { PrefKeys, PrefsStore } from '@/util/PrefsStore.ts'
+import { freshApp } from '../freshApp.ts'
 import { LoginPwdUpdateState } from '@/view/mine/LoginPwdUpdateState.ts'
 import { PersonInfoEditState } from '@/view/mine/PersonInfoEditState.ts'
 import { PersonInfoState } from '@/view/mine/PersonInfoState.ts'
@@ -27,10 +28,7 @@ const refused = (message: string) => new QVResponse<unknown>(500, message)
 
 beforeEach(async () => {
   vi.clearAllMocks()
-  Global.resetForTests()
-  localStorage.clear()
-  PrefsStore.resetForTests()
-  await PrefsStore.open()
+  await freshApp()
   await PrefsStore.setString(PrefKeys.userToken, 'tok')
 })
 

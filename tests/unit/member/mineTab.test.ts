@@ -4,6 +4,7 @@ import { MineCountEntity } from '@/data/mine_count_entity.ts'
 import { UserInfoEntity } from '@/data/user_info_entity.ts'
 import { Global } from '@/main/Global.ts'
 import { PrefKeys, PrefsStore } from '@/util/PrefsStore.ts'
+import { freshApp } from '../freshApp.ts'
 import { levelIconName } from '@/view/mine/levelIcon.ts'
 import { MineState, type MineDeps } from '@/view/mine/MineState.ts'
 import { MineViewModel } from '@/viewmodel/MineViewModel.ts'
@@ -24,10 +25,7 @@ async function login(token: string) {
 
 beforeEach(async () => {
   vi.clearAllMocks()
-  Global.resetForTests()
-  localStorage.clear()
-  PrefsStore.resetForTests()
-  await PrefsStore.open()
+  await freshApp()
   await login('t1')
 })
 
