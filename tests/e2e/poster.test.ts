@@ -177,14 +177,20 @@ describe('invitation poster', () => {
     await invite().getByText('复制链接').click()
     await s.toast('复制成功')
     const profile = await s.hook<{ copyUrl: string }>('profile')
+    // Back on the home tab the profile is loaded again: wait for that answer, so a one-shot profile fault set
+    // next is taken by the reload meant for it, not by this one.
+    const backHome = async () => {
+      const reloaded = s.page.waitForResponse((r) => r.url().includes('/api/member/findMemberInfo'))
+      await s.back('/BottomTabBar')
+      await reloaded
+    }
     assert.equal(await s.page.evaluate(() => navigator.clipboard.readText()), profile.copyUrl)
-    await s.back('/BottomTabBar')
+    await backHome()
 
     const withProfile = async (changes: Record<string, unknown>) => {
-      await s.fault({ path: '/api/member/findMemberInfo', code: 200, data: { ...profile, ...changes } })
-      // Back on the home tab, the profile is loaded again.
       await s.push('/LVPage')
-      await s.back('/BottomTabBar')
+      await s.fault({ path: '/api/member/findMemberInfo', code: 200, data: { ...profile, ...changes } })
+      await backHome()
       await s.page.waitForFunction((c) => {
         const p = (
           window as unknown as { __appTest: { profile(): Record<string, unknown> } }
@@ -199,7 +205,7 @@ describe('invitation poster', () => {
     await shown.locator('.poster-decoration__qr img').waitFor()
     assert.deepEqual(await shown.locator('.poster-decoration__text').allInnerTexts(), ['ID：', '123****'])
     await invite().getByText('复制链接').click()
-    await s.back('/BottomTabBar')
+    await backHome()
 
     await withProfile({ copyUrl: null, phone: '138' })
     await invite().locator('.invite__item:not(.invite__item--side) .poster-decoration__qr').waitFor()
