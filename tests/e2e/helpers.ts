@@ -99,10 +99,23 @@ export async function passSafetyCheck(page: Page, opts: { entry?: string; closed
   if (opts.closed) await dialog.waitFor({ state: 'detached', ...WAIT })
 }
 
+/**
+ * Waits until no sheet is still sliding in: a sheet takes no taps before it is in place, and on a busy
+ * machine its arrival can be signalled a little after it looks still.
+ */
+export const sheetInPlace = (page: Page, opts: WaitOptions = WAIT) =>
+  page.waitForFunction(
+    () => document.querySelector('.nav-entry--sheet[data-entering]') === null,
+    undefined,
+    opts,
+  )
+
 /** From the home page's first goods through 立即购买 and 立即支付 until the pay dialog shows. */
 export async function toPayDialog(page: Page, opts: WaitOptions = WAIT) {
   await page.locator('.goods-item').first().click(opts)
   await top(page, '/GoodsDetail').getByRole('button', { name: '立即购买' }).click(opts)
+  await page.getByTestId('buy-dialog').waitFor({ state: 'visible', ...opts })
+  await sheetInPlace(page, opts)
   await page.getByTestId('buy-dialog').getByRole('button', { name: '立即支付' }).click(opts)
   await page.getByTestId('pay-dialog').waitFor({ state: 'visible', ...opts })
 }

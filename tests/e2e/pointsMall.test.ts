@@ -16,6 +16,7 @@ import {
   visible,
   waitForCalls,
   waitForStack,
+  sheetInPlace,
 } from './helpers.ts'
 
 after(closeBrowser)
@@ -308,6 +309,7 @@ describe('buying points goods', () => {
     await noOverlays(page)
     await buyButton(page).click()
     await visible(sheet(page).getByText('王小禾', { exact: false }))
+    await sheetInPlace(page)
     await sheet(page).getByRole('button', { name: '立即支付' }).click()
     await visible(payDialog(page))
   }

@@ -16,6 +16,7 @@ import {
   visible,
   waitForCalls,
   waitForStack,
+  sheetInPlace,
 } from './helpers.ts'
 
 after(closeBrowser)
@@ -88,6 +89,7 @@ async function orderToPayDialog(shop: Shop, opts: { sku?: number; plus?: number 
   )
   await top(page, '/GoodsDetail').getByRole('button', { name: '立即购买' }).click()
   await visible(sheet(page))
+  await sheetInPlace(page)
   if (opts.sku !== undefined) await sheet(page).getByTestId('buy-sku').nth(opts.sku).click()
   for (let i = 0; i < (opts.plus ?? 0); i++) await sheet(page).getByRole('button', { name: '增加' }).click()
   await sheet(page).getByRole('button', { name: '立即支付' }).click()
