@@ -37,9 +37,30 @@ function quantile(xs: number[], q: number): number {
   return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0
 }
 
-async function open(browser: Browser, url: string, cpu: number) {
+/** The demo member's token, so the goods detail opens without the login page over it. */
+async function demoToken(url: string): Promise<string> {
+  const r = await fetch(new URL('/api/login', url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      phone: '13800138000',
+      password: 'demo1234',
+      verificationCode: '',
+      loginType: '1',
+    }),
+  })
+  const answer = (await r.json()) as { code: number; data: string }
+  if (answer.code !== 200) throw new Error('the demo member could not sign in')
+  return answer.data
+}
+
+async function open(browser: Browser, url: string, cpu: number, token?: string) {
   const ctx = await newContext(browser)
   await ctx.addInitScript(CONSENT)
+  if (token)
+    await ctx.addInitScript(
+      `localStorage.setItem('CapacitorStorage.Key_user_token', ${JSON.stringify(token)});`,
+    )
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
@@ -104,9 +125,12 @@ async function heapAndNodes(cdp: CDPSession) {
   return { heap: m('JSHeapUsedSize'), nodes: m('Nodes') }
 }
 
-/** 50 open/close cycles of the goods detail from the home page, then 100 tab switches, each with a forced collection. */
+/**
+ * The demo member signed in: 50 open/close cycles of the goods detail from the home page, then 100 tab
+ * switches; heap and nodes after a forced collection before and after each.
+ */
 export async function memoryCycles(browser: Browser, url: string) {
-  const { ctx, page, cdp } = await open(browser, url, 1)
+  const { ctx, page, cdp } = await open(browser, url, 1, await demoToken(url))
   try {
     await cdp.send('Performance.enable')
     const card = page.locator('.home .goods-item').first()
@@ -115,7 +139,7 @@ export async function memoryCycles(browser: Browser, url: string) {
     const cycle = async () => {
       await page.locator('.home .goods-item').first().click()
       await detail.first().waitFor({ timeout: 30000 })
-      await page.locator('.goods-detail [aria-label="返回"], [aria-label="返回"]').last().click()
+      await page.locator('.goods-detail__back').click()
       await detail.first().waitFor({ state: 'detached', timeout: 30000 })
     }
     // One visit first, so the start holds what every later visit shares (its chunk, its pictures).
