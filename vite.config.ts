@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config'
-import type { Plugin } from 'vite'
+import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -44,9 +44,42 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+/**
+ * With an API server of its own origin, the page opens its connection while the entry still loads:
+ * one for the requests (CORS, no credentials) and one for the pictures it serves.
+ */
+function preconnectApi(apiBaseUrl: string | undefined): Plugin {
+  let origin: string | undefined
+  try {
+    const u = new URL((apiBaseUrl ?? '').trim())
+    if (u.protocol === 'https:' || u.protocol === 'http:') origin = u.origin
+  } catch {
+    origin = undefined
+  }
+  return {
+    name: 'preconnect-api',
+    transformIndexHtml: () =>
+      origin
+        ? [
+            {
+              tag: 'link',
+              attrs: { rel: 'preconnect', href: origin, crossorigin: '' },
+              injectTo: 'head-prepend',
+            },
+            { tag: 'link', attrs: { rel: 'preconnect', href: origin }, injectTo: 'head-prepend' },
+          ]
+        : [],
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontAsFile()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    iconFontAsFile(),
+    preconnectApi({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }.VITE_API_BASE_URL),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -40,6 +40,23 @@ export function addressLine(result: LocationResult): string {
 
 const ignore = () => {}
 
+type EarlyAnswers = {
+  banner?: ReturnType<typeof Api.getBannerList>
+  recommend?: ReturnType<typeof Api.queryRecommendList>
+  notice?: ReturnType<typeof Api.homeIndexNotice>
+}
+
+/** Asks for the first banner picture now and before everything else, so it is in the cache when drawn. */
+function preloadPicture(url: string | undefined): void {
+  if (!url || typeof document === 'undefined') return
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = url
+  link.setAttribute('fetchpriority', 'high')
+  document.head.appendChild(link)
+}
+
 export class HomeViewModel extends BaseViewModel {
   readonly refreshController = new RefreshController()
   readonly bannerStream = new ReplayStream<BannerEntity[] | undefined>()
@@ -47,6 +64,10 @@ export class HomeViewModel extends BaseViewModel {
   /** The home notice: one record, not a list. */
   readonly newsListStream = new ReplayStream<NewsEntity | undefined>()
   readonly addressStream = new ReplayStream<string>()
+
+  /** Loads started before the page exists; each is taken once, by the first call that would ask again. */
+  private early: EarlyAnswers = {}
+  private startedEarly = false
 
   /** Makes the location utility of one request; tests replace it. */
   makeLocationUtil: () => Promise<LocationUtil> = () => LocationUtil.create()
@@ -73,20 +94,42 @@ export class HomeViewModel extends BaseViewModel {
     return ended
   }
 
+  /**
+   * The first visit's banners, recommended goods and notice, asked for ahead of the page (during the
+   * launcher's second), in the page's order; its first visibility takes these answers. Once per run.
+   */
+  startFirstLoads(): void {
+    if (this.startedEarly) return
+    this.startedEarly = true
+    const banner = Api.getBannerList()
+    this.early = { banner, recommend: Api.queryRecommendList(), notice: Api.homeIndexNotice() }
+    banner
+      .then((a) => {
+        if (a.code === CODE_SUCCESS) preloadPicture(a.data?.[0]?.bannerUrl ?? undefined)
+      })
+      .catch(ignore)
+  }
+
+  private takeEarly<K extends keyof EarlyAnswers>(key: K): EarlyAnswers[K] {
+    const answer = this.early[key]
+    this.early[key] = undefined
+    return answer
+  }
+
   async getBanner(): Promise<void> {
-    const answer = await Api.getBannerList()
+    const answer = await (this.takeEarly('banner') ?? Api.getBannerList())
     // The indicator ends with this answer, also a failed one.
     this.refreshController.refreshCompleted()
     if (answer.code === CODE_SUCCESS) this.bannerSink.add(answer.data)
   }
 
   async queryRecommendList(): Promise<void> {
-    const answer = await Api.queryRecommendList()
+    const answer = await (this.takeEarly('recommend') ?? Api.queryRecommendList())
     if (answer.code === CODE_SUCCESS) this.recmendGoodsSink.add(answer.data)
   }
 
   async homeIndexNotice(): Promise<void> {
-    const answer = await Api.homeIndexNotice()
+    const answer = await (this.takeEarly('notice') ?? Api.homeIndexNotice())
     if (answer.code === CODE_SUCCESS) this.newsListSink.add(answer.data)
   }
 

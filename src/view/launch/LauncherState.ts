@@ -8,11 +8,14 @@ export interface LauncherDeps {
   /** Shows the consent dialog; `onAgree` runs after "同意". */
   showProtocolDialog(onAgree: () => void): void
   checkLoginState(): void
+  /** Starts what the home page needs first (its answers and code), so the second is not lost. */
+  prepareHome(): void
 }
 
 export class LauncherState {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
   private disposed = false
+  private homePrepared = false
   private readonly deps: LauncherDeps
 
   constructor(deps: LauncherDeps) {
@@ -24,9 +27,26 @@ export class LauncherState {
       this.after(LAUNCH_DELAY_MS, () => this.deps.checkLoginState())
     } else {
       this.after(LAUNCH_DELAY_MS, () =>
-        this.deps.showProtocolDialog(() => this.after(LAUNCH_DELAY_MS, () => this.deps.checkLoginState())),
+        this.deps.showProtocolDialog(() => {
+          this.prepareHome()
+          this.after(LAUNCH_DELAY_MS, () => this.deps.checkLoginState())
+        }),
       )
     }
+  }
+
+  /**
+   * The logo is on the screen. Started earlier, the loads would hold back its first paint; nothing is
+   * asked of the server before the consent.
+   */
+  logoPainted(): void {
+    if (PrefsStore.has(PrefKeys.allowProtocol)) this.prepareHome()
+  }
+
+  private prepareHome(): void {
+    if (this.disposed || this.homePrepared) return
+    this.homePrepared = true
+    this.deps.prepareHome()
   }
 
   dispose(): void {
@@ -50,4 +70,5 @@ export const defaultLauncherDeps: LauncherDeps = {
     void import('./showProtocolDialog.ts').then((m) => m.showProtocolDialog(onAgree))
   },
   checkLoginState: () => void LaunchModel.checkLoginState(),
+  prepareHome: () => {},
 }
