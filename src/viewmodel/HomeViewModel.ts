@@ -6,7 +6,8 @@ import type { BannerEntity } from '@/data/banner_entity.ts'
 import type { GoodsEntity } from '@/data/goods_entity.ts'
 import type { NewsEntity } from '@/data/news_entity.ts'
 import { Global } from '@/main/Global.ts'
-import { hasPosition, LOCATION_REFUSED, LocationUtil, type LocationResult } from '@/util/LocationUtil.ts'
+import type { LocationResult, LocationUtil } from '@/util/LocationUtil.ts'
+import { hasPosition, LOCATION_REFUSED } from '@/util/locationValues.ts'
 import { PrefKeys, PrefsStore } from '@/util/PrefsStore.ts'
 import { BaseViewModel } from './BaseViewModel.ts'
 import { ReplayStream } from './ReplayStream.ts'
@@ -70,7 +71,9 @@ export class HomeViewModel extends BaseViewModel {
   private startedEarly = false
 
   /** Makes the location utility of one request; tests replace it. */
-  makeLocationUtil: () => Promise<LocationUtil> = () => LocationUtil.create()
+  makeLocationUtil: () => Promise<LocationUtil> = () =>
+    // The location code loads with the first request: visitors never need it.
+    import('@/util/LocationUtil.ts').then((m) => m.LocationUtil.create())
 
   get bannerSink(): Sink<BannerEntity[] | undefined> {
     return this.bannerStream
