@@ -243,7 +243,7 @@ try {
     `JS and CSS loaded by the first goods card: ${kb(byCard.js)} KB + ${kb(byCard.css)} KB = ` +
       `${kb(byCard.js + byCard.css)} KB gzip (target 100 KB)`,
   )
-  console.log(`  biggest: ${biggest(byCard, 40)}`)
+  console.log(`  biggest: ${biggest(byCard, 12)}`)
   const big = bigChunks(30 * 1024)
   console.log(
     `Chunks over 30 KB gzip: ${big.length ? big.map((c) => `${c.file} ${kb(c.gzip)}`).join(', ') : 'none'}`,
