@@ -69,6 +69,8 @@ async function open(browser: Browser, url: string, cpu: number, token?: string) 
   return { ctx, page, cdp }
 }
 
+const WARM_UP = 10
+
 const MALL_CARDS = '.goods-content[data-category="1"] .goods-item'
 
 /**
@@ -142,8 +144,9 @@ export async function memoryCycles(browser: Browser, url: string) {
       await page.locator('.goods-detail__back').click()
       await detail.first().waitFor({ state: 'detached', timeout: 30000 })
     }
-    // One visit first, so the start holds what every later visit shares (its chunk, its pictures).
-    await cycle()
+    // Ten visits first, so the start holds what every later visit shares (its chunk, its pictures and
+    // the engine's compiled code and type feedback, which grow over the first visits and then level off).
+    for (let i = 0; i < WARM_UP; i++) await cycle()
     const detailStart = await heapAndNodes(cdp)
     for (let i = 0; i < 50; i++) await cycle()
     const detailEnd = await heapAndNodes(cdp)
@@ -152,13 +155,15 @@ export async function memoryCycles(browser: Browser, url: string) {
     await tab('商城').click()
     await page.locator(MALL_CARDS).first().waitFor({ timeout: 60000 })
     await tab('首页').click()
-    const tabsStart = await heapAndNodes(cdp)
-    for (let i = 0; i < 50; i++) {
+    const switchTwice = async () => {
       await tab('商城').click()
       await page.locator('.bottom-tab-bar__item--selected').filter({ hasText: '商城' }).waitFor()
       await tab('首页').click()
       await page.locator('.bottom-tab-bar__item--selected').filter({ hasText: '首页' }).waitFor()
     }
+    for (let i = 0; i < WARM_UP; i++) await switchTwice()
+    const tabsStart = await heapAndNodes(cdp)
+    for (let i = 0; i < 50; i++) await switchTwice()
     const tabsEnd = await heapAndNodes(cdp)
     return { detailStart, detailEnd, tabsStart, tabsEnd }
   } finally {

@@ -7,7 +7,7 @@
 //  (d) the mall's first category scrolled until 500 goods are in, CPU slowed 4x: long tasks, frame p95
 //      and DOM nodes,
 //  (e) JS heap and DOM nodes over 50 open/close cycles of the goods detail and 100 tab switches, after a
-//      forced collection.
+//      forced collection, after ten warm-up rounds of each.
 // Every start is a member's usual one: consent given earlier, so the launcher leads to the tab bar.
 // The server sends what it serves compressed, as a real host would; byte figures are gzip level 9.
 // Usage: npm run bench [-- --runs=5 --no-lighthouse --no-runtime --dist=<a built app, not rebuilt>]
