@@ -3,9 +3,14 @@
 //      everything loaded by the first goods card),
 //  (b) the time to the home page's first goods card,
 //  (c) a Lighthouse mobile performance run of the same start (median of several), via Lighthouse 12
-//      fetched with npx.
+//      fetched with npx, with the LCP element and its phases,
+//  (d) the mall's first category scrolled until 500 goods are in, CPU slowed 4x: long tasks, frame p95
+//      and DOM nodes,
+//  (e) JS heap and DOM nodes over 50 open/close cycles of the goods detail and 100 tab switches, after a
+//      forced collection, after ten warm-up rounds of each.
 // Every start is a member's usual one: consent given earlier, so the launcher leads to the tab bar.
-// Usage: npm run bench [-- --runs=5 --no-lighthouse]
+// The server sends what it serves compressed, as a real host would; byte figures are gzip level 9.
+// Usage: npm run bench [-- --runs=5 --no-lighthouse --no-runtime --dist=<a built app, not rebuilt>]
 import { execFileSync, spawn } from 'node:child_process'
 import fs from 'node:fs'
 import net from 'node:net'
@@ -16,13 +21,16 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type Browser } from 'playwright-core'
 import { startDemoServer } from '../server/app.ts'
 import { chromiumPath } from '../tests/e2e/harness.ts'
+import { memoryCycles, scrollMall } from './runtime.ts'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const args = process.argv.slice(2)
 const runs = parseInt(args.find((a) => a.startsWith('--runs='))?.slice(7) ?? '5', 10)
 const withLighthouse = !args.includes('--no-lighthouse')
+const withRuntime = !args.includes('--no-runtime')
+const givenDist = args.find((a) => a.startsWith('--dist='))?.slice(7)
 const outDir = path.join(root, 'bench', 'out')
-const dist = path.join(outDir, 'dist')
+const dist = givenDist ? path.resolve(givenDist) : path.join(outDir, 'dist')
 
 const CONSENT_KEY = 'CapacitorStorage.Key_allow_protocol'
 const CONSENT_VALUE = 'Key_allow_protocol'
@@ -69,18 +77,44 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
+interface Bytes {
+  js: number
+  css: number
+  files: Array<{ file: string; gzip: number }>
+}
+
 /** gzip bytes of the built JS and CSS files behind these addresses. */
-function gzipBytes(urls: string[]): { js: number; css: number } {
-  const bytes = { js: 0, css: 0 }
+function gzipBytes(urls: string[]): Bytes {
+  const bytes: Bytes = { js: 0, css: 0, files: [] }
   for (const u of new Set(urls)) {
     const file = path.join(dist, decodeURIComponent(new URL(u).pathname))
     if (!file.startsWith(dist + path.sep) || !fs.existsSync(file)) continue
     const gz = zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length
     if (/\.css$/.test(file)) bytes.css += gz
     else if (/\.js$/.test(file)) bytes.js += gz
+    else continue
+    bytes.files.push({ file: path.relative(dist, file), gzip: gz })
   }
+  bytes.files.sort((a, b) => b.gzip - a.gzip)
   return bytes
 }
+
+/** Every built chunk over `limit` bytes gzip (a route chunk should stay under 30 KB). */
+function bigChunks(limit: number) {
+  const dir = path.join(dist, 'assets')
+  return fs
+    .readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => ({ file: f, gzip: zlib.gzipSync(fs.readFileSync(path.join(dir, f)), { level: 9 }).length }))
+    .filter((c) => c.gzip > limit)
+    .sort((a, b) => b.gzip - a.gzip)
+}
+
+const biggest = (b: Bytes, n = 6) =>
+  b.files
+    .slice(0, n)
+    .map((f) => `${f.file} ${kb(f.gzip)}`)
+    .join(', ')
 
 const kb = (n: number) => (n / 1024).toFixed(1)
 
@@ -153,15 +187,19 @@ async function startLighthouseChrome(origin: string) {
 }
 
 fs.mkdirSync(outDir, { recursive: true })
-execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' })
+if (!givenDist)
+  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+  })
 const server = await startDemoServer({ distDir: dist })
 const url = server.url + '/'
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_CHROME_FLAGS.slice(1) })
 
 try {
   // (a) bytes up to the visible tab bar, (b) time to the first goods card
-  let beforeTabBar = { js: 0, css: 0 }
-  let byCard = { js: 0, css: 0 }
+  let beforeTabBar: Bytes = { js: 0, css: 0, files: [] }
+  let byCard: Bytes = { js: 0, css: 0, files: [] }
   const cardTimes: number[] = []
   for (let i = 0; i < runs; i++) {
     const ctx = await browser.newContext({
@@ -200,13 +238,24 @@ try {
   }
   console.log(`JS requested before the tab bar showed:  ${kb(beforeTabBar.js)} KB gzip (target 90 KB)`)
   console.log(`CSS requested before the tab bar showed: ${kb(beforeTabBar.css)} KB gzip (target 40 KB)`)
-  console.log(`JS and CSS loaded by the first goods card: ${kb(byCard.js)} KB and ${kb(byCard.css)} KB gzip`)
+  console.log(`  biggest: ${biggest(beforeTabBar)}`)
+  console.log(
+    `JS and CSS loaded by the first goods card: ${kb(byCard.js)} KB + ${kb(byCard.css)} KB = ` +
+      `${kb(byCard.js + byCard.css)} KB gzip (target 100 KB)`,
+  )
+  console.log(`  biggest: ${biggest(byCard, 12)}`)
+  const big = bigChunks(30 * 1024)
+  console.log(
+    `Chunks over 30 KB gzip: ${big.length ? big.map((c) => `${c.file} ${kb(c.gzip)}`).join(', ') : 'none'}`,
+  )
   if (cardTimes.length)
     console.log(`Time to the first goods card: median ${median(cardTimes)} ms over ${cardTimes.length} runs`)
   else console.log('Time to the first goods card: no goods card appeared')
 
   if (withLighthouse) {
-    const results: Record<string, number[]> = { fcp: [], lcp: [], tbt: [], cls: [] }
+    const results: Record<string, number[]> = { fcp: [], lcp: [], tbt: [], cls: [], score: [] }
+    const lcpElements: string[] = []
+    const lcpPhases: Record<string, number[]> = {}
     const chrome = await startLighthouseChrome(server.url)
     try {
       for (let i = 0; i < runs; i++) {
@@ -239,7 +288,8 @@ try {
           )
           continue
         }
-        const audits = JSON.parse(fs.readFileSync(report, 'utf8')).audits
+        const lhr = JSON.parse(fs.readFileSync(report, 'utf8'))
+        const audits = lhr.audits
         fs.rmSync(report)
         const missing = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time'].filter(
           (id) => typeof audits[id]?.numericValue !== 'number',
@@ -254,6 +304,18 @@ try {
         results.lcp.push(audits['largest-contentful-paint'].numericValue)
         results.tbt.push(audits['total-blocking-time'].numericValue)
         results.cls.push(audits['cumulative-layout-shift'].numericValue)
+        results.score.push(Math.round((lhr.categories?.performance?.score ?? 0) * 100))
+        // The element and its phases (time to first byte, load delay, load time, render delay).
+        const tables = (audits['largest-contentful-paint-element']?.details?.items ?? []) as Array<{
+          items?: Array<Record<string, unknown>>
+        }>
+        for (const t of tables)
+          for (const row of t.items ?? []) {
+            const node = row.node as { selector?: string; snippet?: string } | undefined
+            if (node) lcpElements.push(`${node.selector ?? ''} ${node.snippet ?? ''}`.trim())
+            if (typeof row.phase === 'string' && typeof row.timing === 'number')
+              (lcpPhases[row.phase] ??= []).push(row.timing)
+          }
       }
     } finally {
       await chrome.close()
@@ -264,7 +326,36 @@ try {
       console.log(`  largest contentful paint ${median(results.lcp).toFixed(0)} ms`)
       console.log(`  total blocking time      ${median(results.tbt).toFixed(0)} ms`)
       console.log(`  cumulative layout shift  ${median(results.cls).toFixed(3)}`)
+      console.log(`  performance score        ${median(results.score)}`)
+      const counts = new Map<string, number>()
+      for (const e of lcpElements) counts.set(e, (counts.get(e) ?? 0) + 1)
+      for (const [e, n] of counts) console.log(`  LCP element (${n}x): ${e.slice(0, 160)}`)
+      for (const [phase, xs] of Object.entries(lcpPhases))
+        console.log(`    ${phase.padEnd(24)} ${median(xs).toFixed(0)} ms`)
     }
+  }
+
+  if (withRuntime) {
+    server.world.switches.manyCashGoods = true
+    const s = await scrollMall(browser, url, 4)
+    console.log(`Mall scrolled until ${s.cards} goods cards were in, CPU slowed 4x:`)
+    console.log(
+      `  ${s.longTasks} long tasks (${s.longTaskTime.toFixed(0)} ms in all), the longest ${s.longestTask.toFixed(0)} ms`,
+    )
+    console.log(
+      `  frame p95 ${s.frameP95.toFixed(1)} ms over ${s.frames} frames; ${s.nodes} DOM elements at the end`,
+    )
+    server.world.switches.manyCashGoods = false
+    const m = await memoryCycles(browser, url)
+    const mb = (n: number) => (n / 1024 / 1024).toFixed(2)
+    const line = (what: string, a: { heap: number; nodes: number }, b: { heap: number; nodes: number }) =>
+      console.log(
+        `  ${what}: JS heap ${mb(a.heap)} → ${mb(b.heap)} MB (${(((b.heap - a.heap) / a.heap) * 100).toFixed(1)} %), ` +
+          `DOM nodes ${a.nodes} → ${b.nodes}`,
+      )
+    console.log('Memory after a forced collection:')
+    line('50 goods-detail open/close cycles', m.detailStart, m.detailEnd)
+    line('100 tab switches (首页 ⇄ 商城)', m.tabsStart, m.tabsEnd)
   }
 } finally {
   await browser.close()

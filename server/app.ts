@@ -15,6 +15,7 @@ import {
 import { createWorld, type World } from './world.ts'
 import { setTradePassword } from './world/members.ts'
 import { buildRoutes } from './routes/index.ts'
+import { codedFile, sendBody } from './compress.ts'
 
 export interface JournalEntry {
   method: string
@@ -87,8 +88,12 @@ function readBody(req: http.IncomingMessage): Promise<Buffer> {
 
 function sendJson(res: http.ServerResponse, status: number, value: unknown) {
   const text = JSON.stringify(value)
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
-  res.end(text)
+  sendBody(
+    res,
+    status,
+    { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' },
+    text,
+  )
 }
 
 function flatHeaders(h: http.IncomingHttpHeaders): Record<string, string> {
@@ -197,10 +202,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       opts.log?.(`handler error ${pathname}: ${(e as Error).stack}`)
       answer = { code: 500, message: '服务器内部错误', data: null }
     }
-    if (isRaw(answer)) {
-      res.writeHead(answer.status, { 'content-type': answer.contentType })
-      res.end(answer.body)
-    } else sendJson(res, 200, answer)
+    if (isRaw(answer)) sendBody(res, answer.status, { 'content-type': answer.contentType }, answer.body)
+    else sendJson(res, 200, answer)
   }
 
   async function handleTest(req: http.IncomingMessage, res: http.ServerResponse, pathname: string) {
@@ -246,11 +249,16 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     if (!file.startsWith(distDir + path.sep) && file !== distDir) file = path.join(distDir, 'index.html')
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(distDir, 'index.html')
     const ext = path.extname(file)
-    res.writeHead(200, {
+    const stat = fs.statSync(file)
+    const stamp = `${stat.mtimeMs}:${stat.size}`
+    const headers = {
       'content-type': MIME[ext] ?? 'application/octet-stream',
       'cache-control': ext === '.html' ? 'no-cache' : 'public, max-age=3600',
-    })
-    fs.createReadStream(file).pipe(res)
+    }
+    const target = file
+    sendBody(res, 200, headers, fs.readFileSync(file), (coding) =>
+      codedFile(target, stamp, coding, () => fs.readFileSync(target)),
+    )
   }
 
   const server = http.createServer((req, res) => {
@@ -263,8 +271,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       if (testMode && u.pathname.startsWith('/__test/')) return handleTest(req, res, u.pathname)
       const page = world.pages?.(u.pathname, parseQuery(rawQuery), await readBody(req))
       if (page) {
-        res.writeHead(page.status, { 'content-type': page.contentType })
-        res.end(page.body)
+        sendBody(res, page.status, { 'content-type': page.contentType }, page.body)
         return
       }
       return serveStatic(res, u.pathname)

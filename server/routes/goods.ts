@@ -2,7 +2,7 @@
 import { type Envelope, fail, intParam, ok, paged } from '../http.ts'
 import { goods as goodsRecord, logistics, orderDetail, orderRow } from '../records.ts'
 import { type World, addFlow, goodsById, newOrderNo, orderOf, settleAlipay } from '../world.ts'
-import { bulkPointsGoods } from '../world/catalog.ts'
+import { bulkCashGoods, bulkPointsGoods } from '../world/catalog.ts'
 import { SERVICE_FEE_PERCENT } from '../world/content.ts'
 import { alipayText, buildOrder, isExpired } from '../world/orders.ts'
 import type { Goods, Member, Order } from '../world/types.ts'
@@ -16,9 +16,22 @@ function optionalInt(v: unknown): number | undefined {
 }
 
 const bulk = new WeakMap<World, Goods[]>()
+const bulkCash = new WeakMap<World, Goods[]>()
 
-/** The switch "manyPointsGoods" (tests and the benchmark) fills the first points category to 30 pages. */
+/**
+ * The switch "manyPointsGoods" (tests and the benchmark) fills the first points category to 30 pages;
+ * "manyCashGoods" (the benchmark) fills the first cash category to 50.
+ */
 function goodsSource(w: World, kind: Goods['kind']): Goods[] {
+  if (kind === 'cash' && w.switches.manyCashGoods === true) {
+    let extra = bulkCash.get(w)
+    if (!extra) {
+      const seeded = w.goods.filter((g) => g.kind === 'cash' && g.categoryId === 1).length
+      extra = bulkCashGoods(seeded)
+      bulkCash.set(w, extra)
+    }
+    return [...w.goods, ...extra]
+  }
   if (kind !== 'points' || w.switches.manyPointsGoods !== true) return w.goods
   let extra = bulk.get(w)
   if (!extra) {

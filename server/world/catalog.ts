@@ -241,3 +241,31 @@ export function bulkPointsGoods(seeded: number): Goods[] {
   }
   return out
 }
+
+/** Cash goods that fill the first category to 500 (50 pages), for the benchmark of long lists. */
+export function bulkCashGoods(seeded: number): Goods[] {
+  const out: Goods[] = []
+  for (let i = 0; i < 500 - seeded; i++) {
+    const id = 7001 + i
+    const price = 990 + ((i * 37) % 97) * 100
+    out.push({
+      id,
+      kind: 'cash',
+      categoryId: 1,
+      name: `优选好物 ${i + 1}`,
+      desc: '',
+      details: null,
+      images: [img(`goods-${id}-1`)],
+      mainImg: img(`goods-${id}-1`),
+      price,
+      integralPrice: 0,
+      originalIntegralPrice: 0,
+      consumptionValue: Math.floor(price / 100),
+      convertPrice: 0,
+      sellCount: (i * 13) % 211,
+      recommended: false,
+      skus: [],
+    })
+  }
+  return out
+}

@@ -16,6 +16,16 @@ export function registerNavigatorTestHooks(navigator: AppNavigator): void {
   registerTestHook('layers', () => navigator.entries.map((e) => ({ kind: e.kind, name: e.name ?? null })))
 }
 
+/** The location stand-in's hooks, there before its code loads with the first location request. */
+export function registerLocationTestHooks(): void {
+  if (!TEST_HOOKS_ENABLED) return
+  const standIn = async () => (await import('@/platform/location/index.ts')).locationStandIn
+  registerTestHook('locationCalls', async () => (await standIn()).calls())
+  registerTestHook('locationScript', async (script?: unknown) =>
+    (await standIn()).setScript(script as Parameters<Awaited<ReturnType<typeof standIn>>['setScript']>[0]),
+  )
+}
+
 /** The sanitiser of server HTML, for a table of cases run in a real browser. */
 export function registerSanitizerTestHook(): void {
   if (!TEST_HOOKS_ENABLED) return

@@ -1,9 +1,5 @@
 // Small shared operations: toasts, the global loading overlay, checks, asset paths and text formats.
 import { h, readonly, shallowReactive, type VNode } from 'vue'
-import { Capacitor } from '@capacitor/core'
-import { showToast } from 'vant'
-import 'vant/es/toast/style'
-import '@/res/toast.css'
 import AssetImage from '@/widgets/AssetImage.vue'
 
 import { getImgPath, type ImageFit } from './assetPath.ts'
@@ -22,15 +18,12 @@ const loading = shallowReactive<LoadingState>({ visible: false, status: undefine
 /** What the global loading overlay shows; read by the root app's overlay. */
 export const loadingOverlayState: Readonly<LoadingState> = readonly(loading)
 
+let toastModule: Promise<typeof import('./showHlToast.ts')> | undefined
+
+/** Shows the text at the bottom; toasts asked for in a row show in that order. */
 export function toast(text: string): void {
-  showToast({
-    message: text,
-    position: 'bottom',
-    duration: Capacitor.getPlatform() === 'ios' ? 3000 : 2000,
-    className: 'hl-toast',
-    // Above every navigator layer and the loading overlay.
-    zIndex: 30000,
-  })
+  toastModule ??= import('./showHlToast.ts')
+  toastModule.then((m) => m.showHlToast(text)).catch(() => (toastModule = undefined))
 }
 
 /** Shows the global loading overlay; a second call replaces the shown one. Taps still reach the page. */

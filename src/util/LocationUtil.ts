@@ -14,9 +14,9 @@ export type { LocationResult } from '@/platform/location/index.ts'
 
 export const LOCATION_REFUSED_MESSAGE = '请在手机设置中开启本app位置权限'
 
-/** "Key_allow_location" values. */
-export const LOCATION_GRANTED = 1
-export const LOCATION_REFUSED = 2
+import { hasPosition, LOCATION_GRANTED, LOCATION_REFUSED } from './locationValues.ts'
+
+export { hasPosition, LOCATION_GRANTED, LOCATION_REFUSED } from './locationValues.ts'
 
 /**
  * Results without a position after which a request gives up. Android repeats them every interval while
@@ -38,10 +38,6 @@ export function locationOption(platform: AppPlatform): LocationOption {
     accuracyAuthorization: 'fullAccuracy',
     fullAccuracyPurposeKey: '',
   }
-}
-
-export function hasPosition(result: LocationResult): boolean {
-  return result.longitude !== undefined && result.longitude !== null
 }
 
 const ignore = () => {}

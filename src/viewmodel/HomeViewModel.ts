@@ -6,7 +6,8 @@ import type { BannerEntity } from '@/data/banner_entity.ts'
 import type { GoodsEntity } from '@/data/goods_entity.ts'
 import type { NewsEntity } from '@/data/news_entity.ts'
 import { Global } from '@/main/Global.ts'
-import { hasPosition, LOCATION_REFUSED, LocationUtil, type LocationResult } from '@/util/LocationUtil.ts'
+import type { LocationResult, LocationUtil } from '@/util/LocationUtil.ts'
+import { hasPosition, LOCATION_REFUSED } from '@/util/locationValues.ts'
 import { PrefKeys, PrefsStore } from '@/util/PrefsStore.ts'
 import { BaseViewModel } from './BaseViewModel.ts'
 import { ReplayStream } from './ReplayStream.ts'
@@ -40,6 +41,23 @@ export function addressLine(result: LocationResult): string {
 
 const ignore = () => {}
 
+type EarlyAnswers = {
+  banner?: ReturnType<typeof Api.getBannerList>
+  recommend?: ReturnType<typeof Api.queryRecommendList>
+  notice?: ReturnType<typeof Api.homeIndexNotice>
+}
+
+/** Asks for the first banner picture now and before everything else, so it is in the cache when drawn. */
+function preloadPicture(url: string | undefined): void {
+  if (!url || typeof document === 'undefined') return
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = url
+  link.setAttribute('fetchpriority', 'high')
+  document.head.appendChild(link)
+}
+
 export class HomeViewModel extends BaseViewModel {
   readonly refreshController = new RefreshController()
   readonly bannerStream = new ReplayStream<BannerEntity[] | undefined>()
@@ -48,8 +66,14 @@ export class HomeViewModel extends BaseViewModel {
   readonly newsListStream = new ReplayStream<NewsEntity | undefined>()
   readonly addressStream = new ReplayStream<string>()
 
+  /** Loads started before the page exists; each is taken once, by the first call that would ask again. */
+  private early: EarlyAnswers = {}
+  private startedEarly = false
+
   /** Makes the location utility of one request; tests replace it. */
-  makeLocationUtil: () => Promise<LocationUtil> = () => LocationUtil.create()
+  makeLocationUtil: () => Promise<LocationUtil> = () =>
+    // The location code loads with the first request: visitors never need it.
+    import('@/util/LocationUtil.ts').then((m) => m.LocationUtil.create())
 
   get bannerSink(): Sink<BannerEntity[] | undefined> {
     return this.bannerStream
@@ -73,20 +97,42 @@ export class HomeViewModel extends BaseViewModel {
     return ended
   }
 
+  /**
+   * The first visit's banners, recommended goods and notice, asked for ahead of the page (during the
+   * launcher's second), in the page's order; its first visibility takes these answers. Once per run.
+   */
+  startFirstLoads(): void {
+    if (this.startedEarly) return
+    this.startedEarly = true
+    const banner = Api.getBannerList()
+    this.early = { banner, recommend: Api.queryRecommendList(), notice: Api.homeIndexNotice() }
+    banner
+      .then((a) => {
+        if (a.code === CODE_SUCCESS) preloadPicture(a.data?.[0]?.bannerUrl ?? undefined)
+      })
+      .catch(ignore)
+  }
+
+  private takeEarly<K extends keyof EarlyAnswers>(key: K): EarlyAnswers[K] {
+    const answer = this.early[key]
+    this.early[key] = undefined
+    return answer
+  }
+
   async getBanner(): Promise<void> {
-    const answer = await Api.getBannerList()
+    const answer = await (this.takeEarly('banner') ?? Api.getBannerList())
     // The indicator ends with this answer, also a failed one.
     this.refreshController.refreshCompleted()
     if (answer.code === CODE_SUCCESS) this.bannerSink.add(answer.data)
   }
 
   async queryRecommendList(): Promise<void> {
-    const answer = await Api.queryRecommendList()
+    const answer = await (this.takeEarly('recommend') ?? Api.queryRecommendList())
     if (answer.code === CODE_SUCCESS) this.recmendGoodsSink.add(answer.data)
   }
 
   async homeIndexNotice(): Promise<void> {
-    const answer = await Api.homeIndexNotice()
+    const answer = await (this.takeEarly('notice') ?? Api.homeIndexNotice())
     if (answer.code === CODE_SUCCESS) this.newsListSink.add(answer.data)
   }
 

@@ -1,4 +1,5 @@
 // The two-column goods grid of the cash pages and the price text of its cards, in design px (414 wide).
+import type { GoodsEntity } from '@/data/goods_entity.ts'
 import { DESIGN_WIDTH } from '@/util/ScreenUtil.ts'
 
 export const GRID_SPACING = 13.33
@@ -40,4 +41,20 @@ export function splitPrice(price: string | null | undefined): PriceParts {
   const first = text.indexOf('.')
   if (first < 0) return { integer: text, decimal: undefined }
   return { integer: text.substring(0, first), decimal: text.substring(text.lastIndexOf('.') + 1) }
+}
+
+/**
+ * One tap handler per goods for the life of a grid, calling the grid's current `onTap`. A new closure
+ * per render would change every card's props, so each new page would draw all cards again.
+ */
+export function tapsPerGoods(onTap: () => (goods: GoodsEntity) => void): (goods: GoodsEntity) => () => void {
+  const taps = new WeakMap<GoodsEntity, () => void>()
+  return (goods) => {
+    let tap = taps.get(goods)
+    if (!tap) {
+      tap = () => onTap()(goods)
+      taps.set(goods, tap)
+    }
+    return tap
+  }
 }

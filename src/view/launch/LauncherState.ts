@@ -8,11 +8,14 @@ export interface LauncherDeps {
   /** Shows the consent dialog; `onAgree` runs after "同意". Rejects when the dialog could not be loaded. */
   showProtocolDialog(onAgree: () => void): void | Promise<void>
   checkLoginState(): void
+  /** Starts what the home page needs first (its answers and code), so the second is not lost. */
+  prepareHome(): void
 }
 
 export class LauncherState {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
   private disposed = false
+  private homePrepared = false
   private readonly deps: LauncherDeps
 
   constructor(deps: LauncherDeps) {
@@ -30,7 +33,10 @@ export class LauncherState {
   // A dialog that could not be loaded (a lost chunk on a weak network) is asked for again a second later,
   // rather than leaving the logo on screen for good.
   private askConsent(): void {
-    const onAgree = () => this.after(LAUNCH_DELAY_MS, () => this.deps.checkLoginState())
+    const onAgree = () => {
+      this.prepareHome()
+      this.after(LAUNCH_DELAY_MS, () => this.deps.checkLoginState())
+    }
     const retry = (e: unknown) => {
       console.warn('[launcher] the consent dialog did not load; trying again', e)
       this.after(LAUNCH_DELAY_MS, () => this.askConsent())
@@ -40,6 +46,20 @@ export class LauncherState {
     } catch (e) {
       retry(e)
     }
+  }
+
+  /**
+   * The logo is on the screen. Started earlier, the loads would hold back its first paint; nothing is
+   * asked of the server before the consent.
+   */
+  logoPainted(): void {
+    if (PrefsStore.has(PrefKeys.allowProtocol)) this.prepareHome()
+  }
+
+  private prepareHome(): void {
+    if (this.disposed || this.homePrepared) return
+    this.homePrepared = true
+    this.deps.prepareHome()
   }
 
   dispose(): void {
@@ -62,4 +82,5 @@ export const defaultLauncherDeps: LauncherDeps = {
   showProtocolDialog: (onAgree) =>
     import('./showProtocolDialog.ts').then((m) => m.showProtocolDialog(onAgree)),
   checkLoginState: () => void LaunchModel.checkLoginState(),
+  prepareHome: () => {},
 }

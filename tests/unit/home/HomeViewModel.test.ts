@@ -229,6 +229,41 @@ describe('the home page', () => {
     expect(order).toEqual([...once, ...once])
   })
 
+  it('loads started during the launcher are taken by the first visibility, in order, and asked only once', async () => {
+    const vm = new HomeViewModel()
+    vm.startFirstLoads()
+    vm.startFirstLoads()
+    const asked = () => [
+      api.getBannerList.mock.calls.length,
+      api.queryRecommendList.mock.calls.length,
+      api.homeIndexNotice.mock.calls.length,
+    ]
+    expect(asked()).toEqual([1, 1, 1])
+    expect(api.getBannerList.mock.invocationCallOrder[0]).toBeLessThan(
+      api.queryRecommendList.mock.invocationCallOrder[0],
+    )
+    expect(api.queryRecommendList.mock.invocationCallOrder[0]).toBeLessThan(
+      api.homeIndexNotice.mock.invocationCallOrder[0],
+    )
+    // The first banner's picture is asked for as soon as its address is known.
+    await vi.advanceTimersByTimeAsync(0)
+    const preload = document.head.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]')
+    expect(preload?.getAttribute('href')).toBe('a.png')
+    expect(preload?.getAttribute('fetchpriority')).toBe('high')
+
+    const state = new HomeState(vm, { pushNamed: vi.fn() }, () => {})
+    state.onVisible()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(asked()).toEqual([1, 1, 1])
+    expect(vm.bannerStream.value).toBe(banners)
+    expect(vm.recmendGoodsStream.value).toBe(recommended)
+    expect(vm.newsListStream.value).toBe(notice)
+    // Later visibilities and the pull-down ask again.
+    state.onVisible()
+    await vm.getData()
+    expect(asked()).toEqual([3, 3, 3])
+  })
+
   it('the ranking picture opens the content page under the overlay, or toasts the failure', async () => {
     const pushNamed = vi.fn(() => Promise.resolve(undefined))
     const state = new HomeState(new HomeViewModel(), { pushNamed }, () => {})

@@ -19,6 +19,7 @@ async function launcher(consent: boolean) {
   const deps = {
     showProtocolDialog: vi.fn((onAgree: () => void) => void (agree = onAgree)),
     checkLoginState: vi.fn(),
+    prepareHome: vi.fn(),
   }
   const state = new LauncherState(deps)
   state.initState()
@@ -56,7 +57,7 @@ describe('launcher', () => {
       .mockRejectedValueOnce(new Error('chunk lost'))
       .mockRejectedValueOnce(new Error('chunk lost'))
       .mockResolvedValue(undefined)
-    const state = new LauncherState({ showProtocolDialog, checkLoginState: vi.fn() })
+    const state = new LauncherState({ showProtocolDialog, checkLoginState: vi.fn(), prepareHome: vi.fn() })
     state.initState()
     await vi.advanceTimersByTimeAsync(1000)
     expect(showProtocolDialog).toHaveBeenCalledTimes(1)
@@ -67,10 +68,30 @@ describe('launcher', () => {
     state.dispose()
   })
 
+  it('prepares the home page once the logo painted, only with the consent given, and once', async () => {
+    const stored = await launcher(true)
+    expect(stored.deps.prepareHome).not.toHaveBeenCalled()
+    stored.state.logoPainted()
+    stored.state.logoPainted()
+    expect(stored.deps.prepareHome).toHaveBeenCalledTimes(1)
+    expect(stored.deps.checkLoginState).not.toHaveBeenCalled()
+
+    localStorage.clear()
+    PrefsStore.resetForTests()
+    const first = await launcher(false)
+    first.state.logoPainted()
+    vi.advanceTimersByTime(1000)
+    expect(first.deps.prepareHome).not.toHaveBeenCalled()
+    first.agree()
+    expect(first.deps.prepareHome).toHaveBeenCalledTimes(1)
+  })
+
   it('runs nothing once disposed', async () => {
     const { state, deps } = await launcher(true)
     state.dispose()
+    state.logoPainted()
     vi.advanceTimersByTime(5000)
     expect(deps.checkLoginState).not.toHaveBeenCalled()
+    expect(deps.prepareHome).not.toHaveBeenCalled()
   })
 })

@@ -100,6 +100,8 @@ describe('toast', () => {
   it('shows a bottom toast with the text', async () => {
     vi.useFakeTimers()
     HLUtil.toast('复制成功')
+    // Vant's toast loads with the first one.
+    await vi.dynamicImportSettled()
     await nextTick()
     const el = document.querySelector('.van-toast.hl-toast')
     expect(el?.textContent).toContain('复制成功')

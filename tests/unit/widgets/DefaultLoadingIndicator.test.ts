@@ -45,4 +45,33 @@ describe('DefaultLoadingIndicator', () => {
     w.unmount()
     expect(vi.getTimerCount()).toBe(0)
   })
+
+  it('stands still while out of sight and turns again when back in sight', async () => {
+    let report: ((entries: Array<{ isIntersecting: boolean }>) => void) | undefined
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: typeof report) {
+          report = cb
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    const w = mount(DefaultLoadingIndicator)
+    report!([{ isIntersecting: false }])
+    expect(vi.getTimerCount()).toBe(0)
+    vi.advanceTimersByTime(500)
+    await nextTick()
+    expect(rotations(w)[0]).toBe(0)
+    report!([{ isIntersecting: true }])
+    report!([{ isIntersecting: true }])
+    expect(vi.getTimerCount()).toBe(1)
+    vi.advanceTimersByTime(50)
+    await nextTick()
+    expect(rotations(w)[0]).toBe(30)
+    w.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+    vi.unstubAllGlobals()
+  })
 })

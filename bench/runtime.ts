@@ -1,0 +1,172 @@
+// Run-time figures of the start-up benchmark: the mall's long list and memory over repeated visits.
+import type { Browser, CDPSession } from 'playwright-core'
+
+const CONSENT = `localStorage.setItem('CapacitorStorage.Key_allow_protocol', 'Key_allow_protocol');`
+
+// In-page scripts are strings, so no build helper leaks into the page.
+/** Records frame intervals and long tasks from now on. */
+const START_RECORDING = `
+  window.__frames = [];
+  window.__longTasks = [];
+  window.__recording = true;
+  window.__longTaskObserver = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+  });
+  window.__longTaskObserver.observe({ type: 'longtask' });
+  (function () {
+    let last = performance.now();
+    const tick = (t) => {
+      window.__frames.push(t - last);
+      last = t;
+      if (window.__recording) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })();
+`
+const STOP_RECORDING = `
+  (window.__recording = false,
+   window.__longTaskObserver.disconnect(),
+   { frames: window.__frames.slice(1), longTasks: window.__longTasks })
+`
+
+const newContext = (browser: Browser) =>
+  browser.newContext({ viewport: { width: 414, height: 896 }, isMobile: true, hasTouch: true })
+
+function quantile(xs: number[], q: number): number {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0
+}
+
+/** The demo member's token, so the goods detail opens without the login page over it. */
+async function demoToken(url: string): Promise<string> {
+  const r = await fetch(new URL('/api/login', url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      phone: '13800138000',
+      password: 'demo1234',
+      verificationCode: '',
+      loginType: '1',
+    }),
+  })
+  const answer = (await r.json()) as { code: number; data: string }
+  if (answer.code !== 200) throw new Error('the demo member could not sign in')
+  return answer.data
+}
+
+async function open(browser: Browser, url: string, cpu: number, token?: string) {
+  const ctx = await newContext(browser)
+  await ctx.addInitScript(CONSENT)
+  if (token)
+    await ctx.addInitScript(
+      `localStorage.setItem('CapacitorStorage.Key_user_token', ${JSON.stringify(token)});`,
+    )
+  const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+  await page.goto(url)
+  await page.locator('text=首页').first().waitFor({ timeout: 60000 })
+  return { ctx, page, cdp }
+}
+
+const WARM_UP = 10
+
+const MALL_CARDS = '.goods-content[data-category="1"] .goods-item'
+
+/**
+ * The mall's first category with 500 goods (the server's "manyCashGoods" switch): the member scrolls
+ * down until all 50 pages are in, on a CPU slowed `cpu` times.
+ */
+export async function scrollMall(browser: Browser, url: string, cpu: number) {
+  const { ctx, page } = await open(browser, url, cpu)
+  try {
+    await page.locator('.bottom-tab-bar__item').filter({ hasText: '商城' }).click()
+    await page.locator(MALL_CARDS).first().waitFor({ timeout: 60000 })
+    const list = page.locator('.goods-content[data-category="1"]')
+    await list.hover()
+    await page.evaluate(START_RECORDING)
+    const t0 = Date.now()
+    const loaded = () =>
+      page.evaluate(() =>
+        Number(
+          (document.querySelector('.goods-content[data-category="1"]') as HTMLElement | null)?.dataset
+            .loaded ?? document.querySelectorAll('.goods-content[data-category="1"] .goods-item').length,
+        ),
+      )
+    // The finger's flick, as the wheel: the list scrolls on and its footer asks for the next page.
+    while (!(await page.getByText('已经没有了哦').isVisible())) {
+      await page.mouse.wheel(0, 900)
+      await page.waitForTimeout(30)
+      if (Date.now() - t0 > 300_000)
+        throw new Error(`the 50 pages did not arrive in time (${await loaded()})`)
+    }
+    const { frames, longTasks } = (await page.evaluate(STOP_RECORDING)) as {
+      frames: number[]
+      longTasks: number[]
+    }
+    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
+    return {
+      frames: frames.length,
+      frameP95: quantile(frames, 0.95),
+      longTasks: longTasks.length,
+      longestTask: Math.max(0, ...longTasks),
+      longTaskTime: longTasks.reduce((a, b) => a + b, 0),
+      nodes,
+      cards: await page.locator(MALL_CARDS).count(),
+    }
+  } finally {
+    await ctx.close()
+  }
+}
+
+async function heapAndNodes(cdp: CDPSession) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const m = (name: string) => metrics.find((x) => x.name === name)?.value ?? 0
+  return { heap: m('JSHeapUsedSize'), nodes: m('Nodes') }
+}
+
+/**
+ * The demo member signed in: 50 open/close cycles of the goods detail from the home page, then 100 tab
+ * switches; heap and nodes after a forced collection before and after each.
+ */
+export async function memoryCycles(browser: Browser, url: string) {
+  const { ctx, page, cdp } = await open(browser, url, 1, await demoToken(url))
+  try {
+    await cdp.send('Performance.enable')
+    const card = page.locator('.home .goods-item').first()
+    await card.waitFor({ timeout: 60000 })
+    const detail = page.locator('[data-testid="goods-detail"]')
+    const cycle = async () => {
+      await page.locator('.home .goods-item').first().click()
+      await detail.first().waitFor({ timeout: 30000 })
+      await page.locator('.goods-detail__back').click()
+      await detail.first().waitFor({ state: 'detached', timeout: 30000 })
+    }
+    // Ten visits first, so the start holds what every later visit shares (its chunk, its pictures and
+    // the engine's compiled code and type feedback, which grow over the first visits and then level off).
+    for (let i = 0; i < WARM_UP; i++) await cycle()
+    const detailStart = await heapAndNodes(cdp)
+    for (let i = 0; i < 50; i++) await cycle()
+    const detailEnd = await heapAndNodes(cdp)
+
+    const tab = (label: string) => page.locator('.bottom-tab-bar__item').filter({ hasText: label })
+    await tab('商城').click()
+    await page.locator(MALL_CARDS).first().waitFor({ timeout: 60000 })
+    await tab('首页').click()
+    const switchTwice = async () => {
+      await tab('商城').click()
+      await page.locator('.bottom-tab-bar__item--selected').filter({ hasText: '商城' }).waitFor()
+      await tab('首页').click()
+      await page.locator('.bottom-tab-bar__item--selected').filter({ hasText: '首页' }).waitFor()
+    }
+    for (let i = 0; i < WARM_UP; i++) await switchTwice()
+    const tabsStart = await heapAndNodes(cdp)
+    for (let i = 0; i < 50; i++) await switchTwice()
+    const tabsEnd = await heapAndNodes(cdp)
+    return { detailStart, detailEnd, tabsStart, tabsEnd }
+  } finally {
+    await ctx.close()
+  }
+}
