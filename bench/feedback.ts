@@ -2,41 +2,24 @@
 // until the report reaches the server (each picture read back from the temporary directory and uploaded,
 // one after another, then the report). Builds the production app and serves it from the demo server.
 // Usage: npx tsx bench/feedback.ts [--runs=3]
-import { execFileSync } from 'node:child_process'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
 import { startDemoServer } from '../server/app.ts'
-import { chromiumPath } from '../tests/e2e/harness.ts'
+import {
+  buildApp,
+  demoToken,
+  intOption,
+  launchBrowser,
+  memberContext,
+  paddedPicture,
+  printRuns,
+} from './common.ts'
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const args = process.argv.slice(2)
-const runs = parseInt(args.find((a) => a.startsWith('--runs='))?.slice(7) ?? '3', 10)
-const dist = path.join(root, 'bench', 'out', 'feedback-dist')
-
-const PICTURE_BYTES = 5 * 1048576
-// A 1 x 1 picture padded to 5 MiB; browsers ignore the bytes after its end.
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
-const picture = Buffer.alloc(PICTURE_BYTES)
-PIXEL.copy(picture)
-
-execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' })
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
+const runs = intOption('runs', 3)
+const picture = paddedPicture(5 * 1048576)
+const dist = buildApp('feedback-dist')
 
 // Test mode only for the journal: it stamps each request's arrival with this process's clock.
 const server = await startDemoServer({ testMode: true, distDir: dist })
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: ['--disable-gpu'],
-})
+const browser = await launchBrowser(['--disable-gpu'])
 const journal = async () =>
   (await (await fetch(server.url + '/__test/journal', { method: 'POST' })).json()) as {
     path: string
@@ -44,24 +27,7 @@ const journal = async () =>
   }[]
 const times: number[] = []
 try {
-  const login = await fetch(server.url + '/api/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: '13800138000', password: 'demo1234', loginType: '1' }),
-  })
-  const token = ((await login.json()) as { data: string }).data
-  const context = await browser.newContext({
-    viewport: { width: 414, height: 896 },
-    isMobile: true,
-    hasTouch: true,
-  })
-  await context.addInitScript(
-    ([t]) => {
-      localStorage.setItem('CapacitorStorage.Key_allow_protocol', 'Key_allow_protocol')
-      localStorage.setItem('CapacitorStorage.Key_user_token', t)
-    },
-    [token],
-  )
+  const context = await memberContext(browser, await demoToken(server.url))
   const page = await context.newPage()
   await page.goto(server.url + '/')
   await page.getByRole('tab', { name: '我的' }).click()
@@ -97,6 +63,4 @@ try {
   await server.close()
 }
 
-console.log(`"提交" with three 5 MiB pictures to the report at the server, ${runs} runs:`)
-console.log(`  each:   ${times.map((t) => t.toFixed(0) + ' ms').join(', ')}`)
-console.log(`  median: ${median(times).toFixed(0)} ms`)
+printRuns('"提交" with three 5 MiB pictures to the report at the server', times)
