@@ -1,66 +1,17 @@
 // Run-time figures of the start-up benchmark: the mall's long list and memory over repeated visits.
 import type { Browser, CDPSession } from 'playwright-core'
-
-const CONSENT = `localStorage.setItem('CapacitorStorage.Key_allow_protocol', 'Key_allow_protocol');`
-
-// In-page scripts are strings, so no build helper leaks into the page.
-/** Records frame intervals and long tasks from now on. */
-const START_RECORDING = `
-  window.__frames = [];
-  window.__longTasks = [];
-  window.__recording = true;
-  window.__longTaskObserver = new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push(e.duration);
-  });
-  window.__longTaskObserver.observe({ type: 'longtask' });
-  (function () {
-    let last = performance.now();
-    const tick = (t) => {
-      window.__frames.push(t - last);
-      last = t;
-      if (window.__recording) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })();
-`
-const STOP_RECORDING = `
-  (window.__recording = false,
-   window.__longTaskObserver.disconnect(),
-   { frames: window.__frames.slice(1), longTasks: window.__longTasks })
-`
-
-const newContext = (browser: Browser) =>
-  browser.newContext({ viewport: { width: 414, height: 896 }, isMobile: true, hasTouch: true })
-
-function quantile(xs: number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0
-}
-
-/** The demo member's token, so the goods detail opens without the login page over it. */
-async function demoToken(url: string): Promise<string> {
-  const r = await fetch(new URL('/api/login', url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      phone: '13800138000',
-      password: 'demo1234',
-      verificationCode: '',
-      loginType: '1',
-    }),
-  })
-  const answer = (await r.json()) as { code: number; data: string }
-  if (answer.code !== 200) throw new Error('the demo member could not sign in')
-  return answer.data
-}
+import {
+  demoToken,
+  memberContext,
+  percentile,
+  phoneContext,
+  startRecording,
+  stopRecording,
+} from './common.ts'
 
 async function open(browser: Browser, url: string, cpu: number, token?: string) {
-  const ctx = await newContext(browser)
-  await ctx.addInitScript(CONSENT)
-  if (token)
-    await ctx.addInitScript(
-      `localStorage.setItem('CapacitorStorage.Key_user_token', ${JSON.stringify(token)});`,
-    )
+  // The demo member signed in, so the goods detail opens without the login page over it.
+  const ctx = token ? await memberContext(browser, token) : await phoneContext(browser)
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
@@ -84,7 +35,7 @@ export async function scrollMall(browser: Browser, url: string, cpu: number) {
     await page.locator(MALL_CARDS).first().waitFor({ timeout: 60000 })
     const list = page.locator('.goods-content[data-category="1"]')
     await list.hover()
-    await page.evaluate(START_RECORDING)
+    await startRecording(page, { longTasks: true })
     const t0 = Date.now()
     const loaded = () =>
       page.evaluate(() =>
@@ -100,14 +51,11 @@ export async function scrollMall(browser: Browser, url: string, cpu: number) {
       if (Date.now() - t0 > 300_000)
         throw new Error(`the 50 pages did not arrive in time (${await loaded()})`)
     }
-    const { frames, longTasks } = (await page.evaluate(STOP_RECORDING)) as {
-      frames: number[]
-      longTasks: number[]
-    }
+    const { frames, longTasks } = await stopRecording(page)
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
     return {
       frames: frames.length,
-      frameP95: quantile(frames, 0.95),
+      frameP95: percentile(frames, 95),
       longTasks: longTasks.length,
       longestTask: Math.max(0, ...longTasks),
       longTaskTime: longTasks.reduce((a, b) => a + b, 0),

@@ -11,25 +11,34 @@
 // Every start is a member's usual one: consent given earlier, so the launcher leads to the tab bar.
 // The server sends what it serves compressed, as a real host would; byte figures are gzip level 9.
 // Usage: npm run bench [-- --runs=5 --no-lighthouse --no-runtime --dist=<a built app, not rebuilt>]
-import { execFileSync, spawn } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
-import zlib from 'node:zlib'
-import { fileURLToPath } from 'node:url'
 import { chromium, type Browser } from 'playwright-core'
 import { startDemoServer } from '../server/app.ts'
 import { chromiumPath } from '../tests/e2e/harness.ts'
+import {
+  buildApp,
+  gzipSize,
+  hasFlag,
+  intOption,
+  kb,
+  launchBrowser,
+  median,
+  option,
+  outDir,
+  phoneContext,
+  QUIET_FLAGS,
+  root,
+} from './common.ts'
 import { memoryCycles, scrollMall } from './runtime.ts'
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const args = process.argv.slice(2)
-const runs = parseInt(args.find((a) => a.startsWith('--runs='))?.slice(7) ?? '5', 10)
-const withLighthouse = !args.includes('--no-lighthouse')
-const withRuntime = !args.includes('--no-runtime')
-const givenDist = args.find((a) => a.startsWith('--dist='))?.slice(7)
-const outDir = path.join(root, 'bench', 'out')
+const runs = intOption('runs', 5)
+const withLighthouse = !hasFlag('no-lighthouse')
+const withRuntime = !hasFlag('no-runtime')
+const givenDist = option('dist')
 const dist = givenDist ? path.resolve(givenDist) : path.join(outDir, 'dist')
 
 const CONSENT_KEY = 'CapacitorStorage.Key_allow_protocol'
@@ -41,7 +50,6 @@ const LIGHTHOUSE_TIMEOUT_MS = 180_000
 // Notes in the page the moment the tab bar's first label and the first goods card are in the document,
 // checked once a frame (just before that frame paints). A string, so no build helper leaks into the page.
 const STARTUP_PROBE = `
-  localStorage.setItem(${JSON.stringify(CONSENT_KEY)}, ${JSON.stringify(CONSENT_VALUE)});
   (function probe() {
     const text = document.body ? document.body.textContent || '' : '';
     if (window.__tabBarShown === undefined && text.includes('首页')) window.__tabBarShown = performance.now();
@@ -51,31 +59,19 @@ const STARTUP_PROBE = `
   })();
 `
 
-// Chrome's own traffic (updates, field trials, safe browsing, translation) stays off: the machine has
-// no network beyond the demo server, and it would only disturb the figures.
+// Chrome's own traffic (updates, field trials, safe browsing, translation) stays off as well, for the
+// Chrome that Lighthouse drives.
 const QUIET_CHROME_FLAGS = [
   '--headless=new',
-  '--disable-gpu',
-  '--no-first-run',
+  ...QUIET_FLAGS,
   '--no-default-browser-check',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
   '--disable-default-apps',
   '--disable-extensions',
   '--disable-domain-reliability',
   '--disable-client-side-phishing-detection',
   '--metrics-recording-only',
   '--disable-features=Translate,OptimizationHints,MediaRouter,CertificateTransparencyComponentUpdater,AutofillServerCommunication',
-  // Chrome refuses to start sandboxed as root.
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ]
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
 
 interface Bytes {
   js: number
@@ -89,7 +85,7 @@ function gzipBytes(urls: string[]): Bytes {
   for (const u of new Set(urls)) {
     const file = path.join(dist, decodeURIComponent(new URL(u).pathname))
     if (!file.startsWith(dist + path.sep) || !fs.existsSync(file)) continue
-    const gz = zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length
+    const gz = gzipSize(file)
     if (/\.css$/.test(file)) bytes.css += gz
     else if (/\.js$/.test(file)) bytes.js += gz
     else continue
@@ -105,7 +101,7 @@ function bigChunks(limit: number) {
   return fs
     .readdirSync(dir)
     .filter((f) => f.endsWith('.js'))
-    .map((f) => ({ file: f, gzip: zlib.gzipSync(fs.readFileSync(path.join(dir, f)), { level: 9 }).length }))
+    .map((f) => ({ file: f, gzip: gzipSize(path.join(dir, f)) }))
     .filter((c) => c.gzip > limit)
     .sort((a, b) => b.gzip - a.gzip)
 }
@@ -115,8 +111,6 @@ const biggest = (b: Bytes, n = 6) =>
     .slice(0, n)
     .map((f) => `${f.file} ${kb(f.gzip)}`)
     .join(', ')
-
-const kb = (n: number) => (n / 1024).toFixed(1)
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -186,15 +180,10 @@ async function startLighthouseChrome(origin: string) {
   }
 }
 
-fs.mkdirSync(outDir, { recursive: true })
-if (!givenDist)
-  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-  })
+if (!givenDist) buildApp(dist, { extra: ['--logLevel', 'warn'] })
 const server = await startDemoServer({ distDir: dist })
 const url = server.url + '/'
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_CHROME_FLAGS.slice(1) })
+const browser = await launchBrowser(QUIET_CHROME_FLAGS.slice(1))
 
 try {
   // (a) bytes up to the visible tab bar, (b) time to the first goods card
@@ -202,11 +191,7 @@ try {
   let byCard: Bytes = { js: 0, css: 0, files: [] }
   const cardTimes: number[] = []
   for (let i = 0; i < runs; i++) {
-    const ctx = await browser.newContext({
-      viewport: { width: 414, height: 896 },
-      isMobile: true,
-      hasTouch: true,
-    })
+    const ctx = await phoneContext(browser)
     await ctx.addInitScript(STARTUP_PROBE)
     const page = await ctx.newPage()
     const t0 = Date.now()
