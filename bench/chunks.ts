@@ -1,23 +1,13 @@
 // What the built chunks hold (not a test, not shipped): builds with source maps and, for each chunk the
 // start loads (or those named), reports the modules that take most of its minified bytes.
 // Usage: npx tsx bench/chunks.ts [--top=15] [name-part ...]
-import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
-import zlib from 'node:zlib'
-import { fileURLToPath } from 'node:url'
+import { buildApp, gzipSize, intOption } from './common.ts'
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const args = process.argv.slice(2)
-const top = parseInt(args.find((a) => a.startsWith('--top='))?.slice(6) ?? '15', 10)
-const names = args.filter((a) => !a.startsWith('--'))
-const dist = path.join(root, 'bench', 'out', 'dist-map')
-
-execFileSync(
-  'npx',
-  ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--sourcemap', '--logLevel', 'error'],
-  { cwd: root, stdio: 'inherit' },
-)
+const top = intOption('top', 15)
+const names = process.argv.slice(2).filter((a) => !a.startsWith('--'))
+const dist = buildApp('dist-map', { extra: ['--sourcemap', '--logLevel', 'error'] })
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
 
@@ -63,7 +53,7 @@ const assets = path.join(dist, 'assets')
 const files = fs
   .readdirSync(assets)
   .filter((f) => f.endsWith('.js') && (names.length === 0 || names.some((n) => f.includes(n))))
-  .map((f) => ({ f, gz: zlib.gzipSync(fs.readFileSync(path.join(assets, f)), { level: 9 }).length }))
+  .map((f) => ({ f, gz: gzipSize(path.join(assets, f)) }))
   .sort((a, b) => b.gz - a.gz)
   .slice(0, names.length ? undefined : 6)
 

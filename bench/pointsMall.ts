@@ -6,23 +6,28 @@
 //      mall's own chunks is among them (it must load only when the points mall opens).
 //      With --baseline=<git ref> the same bytes of that commit's build are reported beside them.
 // Usage: npx tsx bench/pointsMall.ts [--cpu=4] [--baseline=main]   (--cpu slows the CPU by that factor)
-import { execFileSync } from 'node:child_process'
+import { execFileSync, type StdioOptions } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
-import zlib from 'node:zlib'
-import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { startDemoServer } from '../server/app.ts'
-import { chromiumPath } from '../tests/e2e/harness.ts'
+import {
+  buildApp,
+  gzipSize,
+  kb,
+  launchBrowser,
+  option,
+  outDir,
+  percentile,
+  phoneContext,
+  root,
+  startRecording,
+  stopRecording,
+} from './common.ts'
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const args = process.argv.slice(2)
-const cpu = parseFloat(args.find((a) => a.startsWith('--cpu='))?.slice(6) ?? '1')
-const baseline = args.find((a) => a.startsWith('--baseline='))?.slice(11)
-const outDir = path.join(root, 'bench', 'out')
-const dist = path.join(outDir, 'dist-points')
+const cpu = parseFloat(option('cpu') ?? '1')
+const baseline = option('baseline')
 
-const CONSENT = `localStorage.setItem('CapacitorStorage.Key_allow_protocol', 'Key_allow_protocol');`
 // The moment the tab bar's first label is in the document, checked once a frame.
 const TAB_BAR_PROBE = `
   (function probe() {
@@ -39,21 +44,13 @@ interface ManifestChunk {
   css?: string[]
 }
 
-function gzip(file: string): number {
-  return zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length
-}
-
-const kb = (n: number) => (n / 1024).toFixed(1)
-
 function stats(frames: number[]) {
-  const s = [...frames].sort((a, b) => a - b)
-  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0
   return {
-    frames: s.length,
-    median: at(0.5),
-    p95: at(0.95),
-    max: s[s.length - 1] ?? 0,
-    long: s.filter((f) => f > 50).length,
+    frames: frames.length,
+    median: percentile(frames, 50),
+    p95: percentile(frames, 95),
+    max: frames.length ? Math.max(...frames) : 0,
+    long: frames.filter((f) => f > 50).length,
   }
 }
 
@@ -66,24 +63,6 @@ function report(label: string, frames: number[]) {
 }
 
 // In-page scripts are strings, so no build helper leaks into the page.
-/** Starts recording the intervals between frames in the page. */
-const startFrames = (page: Page) =>
-  page.evaluate(`
-    window.__frames = [];
-    window.__recording = true;
-    (function () {
-      let last = performance.now();
-      const tick = (t) => {
-        window.__frames.push(t - last);
-        last = t;
-        if (window.__recording) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    })();
-  `)
-const stopFrames = (page: Page) =>
-  page.evaluate(`(window.__recording = false, window.__frames.slice(1))`) as Promise<number[]>
-
 /** Scrolls the list 40 px a frame (a brisk flick) from top to bottom. */
 const SCROLL_THROUGH = `
   new Promise((done) => {
@@ -98,12 +77,7 @@ const SCROLL_THROUGH = `
   })
 `
 
-function build(srcRoot: string, outDir: string) {
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest'], {
-    cwd: srcRoot,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
-}
+const QUIET: StdioOptions = ['ignore', 'ignore', 'inherit']
 
 /** A commit's sources beside this checkout, sharing its installed packages. */
 function checkout(ref: string): string {
@@ -116,15 +90,12 @@ function checkout(ref: string): string {
   return dir
 }
 
-const newContext = (browser: Browser) =>
-  browser.newContext({ viewport: { width: 414, height: 896 }, isMobile: true, hasTouch: true })
-
 /** gzip bytes of the JS and CSS a fresh start of a build asks for before its tab bar shows. */
 async function bytesBeforeTabBar(browser: Browser, distDir: string) {
   const server = await startDemoServer({ distDir })
-  const ctx = await newContext(browser)
+  const ctx = await phoneContext(browser)
   try {
-    await ctx.addInitScript(CONSENT + TAB_BAR_PROBE)
+    await ctx.addInitScript(TAB_BAR_PROBE)
     const page = await ctx.newPage()
     await page.goto(server.url + '/')
     await page.locator('text=首页').first().waitFor({ timeout: 30000 })
@@ -138,8 +109,8 @@ async function bytesBeforeTabBar(browser: Browser, distDir: string) {
     for (const f of bytes.files) {
       const file = path.join(distDir, f)
       if (!fs.existsSync(file)) continue
-      if (f.endsWith('.js')) bytes.js += gzip(file)
-      else if (f.endsWith('.css')) bytes.css += gzip(file)
+      if (f.endsWith('.js')) bytes.js += gzipSize(file)
+      else if (f.endsWith('.css')) bytes.css += gzipSize(file)
     }
     return bytes
   } finally {
@@ -148,7 +119,7 @@ async function bytesBeforeTabBar(browser: Browser, distDir: string) {
   }
 }
 
-build(root, dist)
+const dist = buildApp('dist-points', { extra: ['--manifest'], stdio: QUIET })
 const manifest = JSON.parse(fs.readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
   string,
   ManifestChunk
@@ -159,12 +130,9 @@ const pointsFiles = new Set(
     .flatMap(([, c]) => [c.file, ...(c.css ?? [])]),
 )
 const baselineDist = path.join(outDir, 'dist-baseline')
-if (baseline) build(checkout(baseline), baselineDist)
+if (baseline) buildApp(baselineDist, { extra: ['--manifest'], stdio: QUIET, srcRoot: checkout(baseline) })
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-})
+const browser = await launchBrowser()
 const server = await startDemoServer({ distDir: dist })
 server.world.switches.manyPointsGoods = true
 try {
@@ -174,8 +142,7 @@ try {
   const leaked = bytes.files.filter((f) => pointsFiles.has(f))
 
   // (a) the points mall: pull up until all 30 pages are in, then scroll the whole grid
-  const ctx = await newContext(browser)
-  await ctx.addInitScript(CONSENT)
+  const ctx = await phoneContext(browser)
   const page = await ctx.newPage()
   if (cpu > 1) {
     const cdp = await ctx.newCDPSession(page)
@@ -190,7 +157,7 @@ try {
   const list = page.locator('.jf-goods-content[data-category="1"] .refresh-list')
   await list.hover()
 
-  await startFrames(page)
+  await startRecording(page)
   const t0 = Date.now()
   while ((await cards.count()) < 300) {
     const before = await cards.count()
@@ -209,11 +176,11 @@ try {
     if (Date.now() - t0 > 240_000) throw new Error('the 30 pages did not arrive in time')
   }
   await page.getByText('已经没有了哦').waitFor({ timeout: 30000 })
-  const loading = await stopFrames(page)
+  const loading = (await stopRecording(page)).frames
 
-  await startFrames(page)
+  await startRecording(page)
   await page.evaluate(SCROLL_THROUGH)
-  const scrolling = await stopFrames(page)
+  const scrolling = (await stopRecording(page)).frames
 
   console.log(`Points mall, 300 cards in 30 pages${cpu > 1 ? `, CPU slowed ${cpu}x` : ''}`)
   report('Frames while the pages loaded', loading)

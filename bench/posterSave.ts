@@ -2,21 +2,13 @@
 // at the design size 414 x 896, with the PNG's size. Builds the browser-test app (its saver records the
 // bytes instead of downloading them) into bench/out and drives it against the demo server.
 // Usage: npx tsx bench/posterSave.ts [--runs=5]
-import { execFileSync } from 'node:child_process'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { closeBrowser } from '../tests/e2e/harness.ts'
 import { memberSession } from '../tests/e2e/memberSession.ts'
+import { buildApp, intOption, median } from './common.ts'
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const runs = parseInt(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? '5', 10)
-const dist = path.join(root, 'bench', 'out', 'dist-e2e')
-
-execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', dist, '--emptyOutDir'], {
-  cwd: root,
-  stdio: 'ignore',
-})
-process.env.DIST_DIR = dist
+const runs = intOption('runs', 5)
+// The journeys' session opens the build named here.
+process.env.DIST_DIR = buildApp('dist-e2e', { extra: ['--mode', 'e2e'], stdio: 'ignore' })
 
 // Runs in the page: taps the button and waits, frame by frame, for the saver's first recorded PNG.
 const TIMED_SAVE = `(async () => {
@@ -57,9 +49,8 @@ for (let i = 0; i < runs; i++) {
 await closeBrowser()
 
 times.sort((a, b) => a - b)
-const median = times[Math.floor(times.length / 2)]
 console.log(`保存图片 to the saver's bytes, ${runs} runs at 414 x 896:`)
 console.log(
-  `  median ${median.toFixed(0)} ms (min ${times[0].toFixed(0)}, max ${times.at(-1)!.toFixed(0)}); aim: under 1000 ms`,
+  `  median ${median(times).toFixed(0)} ms (min ${times[0].toFixed(0)}, max ${times.at(-1)!.toFixed(0)}); aim: under 1000 ms`,
 )
 console.log(`  PNG ${width} x ${height}, ${(bytes / 1024).toFixed(0)} KiB`)
