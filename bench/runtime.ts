@@ -60,6 +60,7 @@ export async function scrollMall(browser: Browser, url: string, cpu: number) {
       longestTask: Math.max(0, ...longTasks),
       longTaskTime: longTasks.reduce((a, b) => a + b, 0),
       nodes,
+      goods: await loaded(),
       cards: await page.locator(MALL_CARDS).count(),
     }
   } finally {

@@ -323,7 +323,7 @@ try {
   if (withRuntime) {
     server.world.switches.manyCashGoods = true
     const s = await scrollMall(browser, url, 4)
-    console.log(`Mall scrolled until ${s.cards} goods cards were in, CPU slowed 4x:`)
+    console.log(`Mall scrolled until ${s.goods} goods were in (${s.cards} cards in the page), CPU slowed 4x:`)
     console.log(
       `  ${s.longTasks} long tasks (${s.longTaskTime.toFixed(0)} ms in all), the longest ${s.longestTask.toFixed(0)} ms`,
     )

@@ -4,7 +4,7 @@ import { Api } from '@/api/Api.ts'
 import { toast } from '@/util/HLUtil.ts'
 import { openConfiguredPicture, openGoodsDetail, type PagePusher } from '@/view/home/HomeState.ts'
 import type { GoodsEntity } from '@/data/goods_entity.ts'
-import { goodsGridHeight } from '@/view/home/goodsGrid.ts'
+import { GRID_SPACING, goodsCellHeight, goodsGridRows } from '@/view/home/goodsGrid.ts'
 import { sortTypeValue } from './SortType.ts'
 import { SortedGoodsState } from './SortedGoodsState.ts'
 
@@ -14,15 +14,22 @@ const EMPTY_ROW = 300
 
 /**
  * The category page's sections in design px: section 0 holds the two banner rows under an empty header,
- * section 1 the goods grid (or the empty view) under the sort bar.
+ * section 1 the goods under the sort bar, one row per pair of goods (with the spacing under it), or the
+ * empty view. Rows of their own let the table build only those near the screen.
  */
 export const goodsContentSections = {
   sectionCount: 2,
-  rowCountAtSection: (section: number): number => (section === 0 ? 2 : 1),
+  rowCountAtSection: (section: number, goodsCount: number): number =>
+    section === 0 ? 2 : Math.max(1, goodsGridRows(goodsCount)),
   sectionHeaderHeight: (section: number): number => (section === 0 ? 0 : SORT_BAR),
   cellHeight: (section: number, goodsCount: number): number =>
-    section === 0 ? BANNER_ROW : goodsCount === 0 ? EMPTY_ROW : goodsGridHeight(goodsCount),
+    section === 0 ? BANNER_ROW : goodsCount === 0 ? EMPTY_ROW : goodsCellHeight() + GRID_SPACING,
 } as const
+
+/** The goods of one row of the goods section. */
+export function goodsOfRow<T>(goods: readonly T[], row: number): readonly T[] {
+  return goods.slice(row * 2, row * 2 + 2)
+}
 
 export class GoodsContentState extends SortedGoodsState {
   constructor(

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { QVResponse } from '@/api/HttpUtil.ts'
 import { GoodsCategoryEntity } from '@/data/goods_category_entity.ts'
-import { goodsContentSections as sections } from '@/view/goods/GoodsContentState.ts'
+import { goodsContentSections as sections, goodsOfRow } from '@/view/goods/GoodsContentState.ts'
 import { GoodsState, TAB_SLIDE_MS } from '@/view/goods/GoodsState.ts'
 import { GoodsViewModel } from '@/viewmodel/GoodsViewModel.ts'
-import { computeSectionGeometry, floatingHeaderAt } from '@/widgets/sectionTable.ts'
+import { computeSectionGeometry, floatingHeaderAt, visibleItems } from '@/widgets/sectionTable.ts'
 
 const api = vi.hoisted(() => ({ queryCategoryList: vi.fn() }))
 vi.mock('@/api/Api.ts', () => ({ Api: api }))
@@ -12,7 +12,11 @@ vi.mock('@/util/HLUtil.ts', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideL
 
 const w = (414 - 39.99) / 2
 const geometry = (goodsCount: number) =>
-  computeSectionGeometry({ ...sections, cellHeight: (s) => sections.cellHeight(s, goodsCount) })
+  computeSectionGeometry({
+    ...sections,
+    rowCountAtSection: (s) => sections.rowCountAtSection(s, goodsCount),
+    cellHeight: (s) => sections.cellHeight(s, goodsCount),
+  })
 
 describe('the category page sections', () => {
   it.each([
@@ -33,6 +37,30 @@ describe('the category page sections', () => {
     expect(floatingHeaderAt(g.models, 0)).toBeUndefined()
     expect(floatingHeaderAt(g.models, 300)).toEqual({ section: 1, top: 0 })
     expect(floatingHeaderAt(g.models, 240 + grid + 10)?.top).toBeCloseTo(-10, 6)
+  })
+
+  it('each goods row holds the next pair, the last one the odd goods alone; the empty view is one row', () => {
+    const goods = [1, 2, 3, 4, 5]
+    expect([0, 1, 2, 3].map((r) => goodsOfRow(goods, r))).toEqual([[1, 2], [3, 4], [5], []])
+    expect(geometry(5).rows[1]).toHaveLength(3)
+    expect(geometry(0).rows[1]).toEqual([{ top: 42, height: 300 }])
+  })
+
+  it('of 500 goods only the rows within three screens of the view are built, wherever it is', () => {
+    const g = geometry(500)
+    const row = w + 100 + 13.33
+    const extent = 3 * 896
+    for (const offset of [0, 240, 20_000, g.models[1].maxY - 800]) {
+      const rows = visibleItems(g, offset, 800, extent)[1].rows
+      // Contiguous and bounded by the window, not by the list.
+      expect(rows.length).toBeLessThanOrEqual(Math.ceil((800 + 2 * extent) / row) + 1)
+      expect(rows).toEqual(rows.map((_, i) => rows[0] + i))
+      const top = (r: number) => 240 + g.rows[1][r].top
+      expect(top(rows[0])).toBeLessThanOrEqual(Math.max(282, offset))
+      expect(top(rows[rows.length - 1]) + row).toBeGreaterThanOrEqual(
+        Math.min(g.models[1].maxY, offset + 800),
+      )
+    }
   })
 })
 

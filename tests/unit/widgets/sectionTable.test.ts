@@ -114,6 +114,8 @@ describe('SectionTableView', () => {
     const scrollTo = async (p: number) => {
       controller.jumpTo(p)
       w.element.dispatchEvent(new Event('scroll'))
+      // The view follows the scroll once a frame.
+      await new Promise((r) => requestAnimationFrame(r))
       await nextTick()
     }
     return { w, controller, goods, scrollTo, renders: () => cellRenders }
@@ -153,6 +155,46 @@ describe('SectionTableView', () => {
     expect(rowHeight()).not.toBe(before)
     expect(rowHeight()).toBe(`${Math.round(((700 * 100) / 414) * 1e5) / 1e5}vw`)
     w.unmount()
+  })
+
+  it('a long list keeps only the rows within its cache extent in the page, worked out once a frame', async () => {
+    const controller = new ScrollController()
+    const w = mount(SectionTableView, {
+      attachTo: document.body,
+      props: {
+        sectionCount: 1,
+        rowCountAtSection: () => 100,
+        sectionHeaderHeight: () => 0,
+        cellHeight: () => 100,
+        controller,
+        cacheExtent: 200,
+      },
+      slots: {
+        header: () => h('div'),
+        cell: ({ row }: { row: number }) => h('div', { class: 'cell', 'data-row': row }),
+      },
+    })
+    const rows = () => w.findAll('.cell').map((c) => Number(c.attributes('data-row')))
+    const span = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
+    // The unmeasured view is one design screen (896) high.
+    expect(rows()).toEqual(span(0, 10))
+
+    for (const p of [3000, 4000, 5000]) {
+      controller.jumpTo(p)
+      w.element.dispatchEvent(new Event('scroll'))
+    }
+    await nextTick()
+    expect(rows()).toEqual(span(0, 10))
+    await new Promise((r) => requestAnimationFrame(r))
+    await nextTick()
+    expect(rows()).toEqual(span(47, 60))
+
+    // A frame still to come when the view goes changes nothing.
+    controller.jumpTo(0)
+    w.element.dispatchEvent(new Event('scroll'))
+    w.unmount()
+    await new Promise((r) => requestAnimationFrame(r))
+    expect(controller.hasClients).toBe(false)
   })
 
   it('attaches to the page controller while mounted, and wraps the list when asked', () => {
