@@ -100,15 +100,14 @@ export async function passSafetyCheck(page: Page, opts: { entry?: string; closed
 }
 
 /**
- * Waits until no sheet is still sliding in: a sheet takes no taps before it is in place, and on a busy
- * machine its arrival can be signalled a little after it looks still.
+ * Waits until no entry of this kind is still sliding in. A sheet takes no taps before it is in place, and
+ * on a busy machine its arrival can be signalled a little after it looks still. A click into a frame of a
+ * page still sliding in can miss: the frame moves between aiming and the press.
  */
-export const sheetInPlace = (page: Page, opts: WaitOptions = WAIT) =>
-  page.waitForFunction(
-    () => document.querySelector('.nav-entry--sheet[data-entering]') === null,
-    undefined,
-    opts,
-  )
+export const inPlace = (page: Page, kind: 'sheet' | 'page' = 'sheet', opts: WaitOptions = WAIT) =>
+  page.waitForFunction((k) => document.querySelector(`.nav-entry--${k}[data-entering]`) === null, kind, opts)
+
+export const sheetInPlace = (page: Page, opts: WaitOptions = WAIT) => inPlace(page, 'sheet', opts)
 
 /** From the home page's first goods through 立即购买 and 立即支付 until the pay dialog shows. */
 export async function toPayDialog(page: Page, opts: WaitOptions = WAIT) {

@@ -2,7 +2,17 @@ import { test, after, before, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, type Session } from './harness.ts'
-import { backTo, confirmDialog, hook, loadApp, logInMember, openWithConsent, push, top } from './helpers.ts'
+import {
+  backTo,
+  confirmDialog,
+  hook,
+  inPlace,
+  loadApp,
+  logInMember,
+  openWithConsent,
+  push,
+  top,
+} from './helpers.ts'
 
 after(closeBrowser)
 
@@ -224,6 +234,8 @@ describe('orders', () => {
     await banks.getByText('确定', { exact: true }).click()
     const bank = h.top('/PhoneBankPayWeb')
     const frame = bank.getByTestId('bank-frame').contentFrame()
+    await bank.waitFor()
+    await inPlace(page, 'page')
     await frame.locator('#confirm').click()
     await frame.locator('#result[data-paid="true"]').waitFor()
     assert.equal(orderNoSent(await s.journal('/api/product/order/getPayinfo')), orderNo(1))

@@ -6,6 +6,7 @@ import {
   WAIT,
   back,
   expectToast,
+  inPlace,
   loadApp,
   logInMember,
   openWithConsent,
@@ -289,6 +290,7 @@ async function toBankPage(shop: Shop): Promise<string> {
   await dialog.getByTestId('bank-row').nth(1).click()
   await dialog.getByRole('button', { name: '确定' }).click()
   await waitForStack(page, ['/BottomTabBar', '/GoodsDetail', '/PhoneBankPayWeb'])
+  await inPlace(page, 'page')
   return orderNo
 }
 
