@@ -122,7 +122,9 @@ describe('orders', () => {
   })
 
   test('取消订单 asks first, then the tab reloads without the cancelled order', async () => {
+    await s.clearJournal()
     await selectTab('待付款')
+    await waitForQueries(s, 1)
     const card = cardOf(pane('待付款'), 2)
     await card.waitFor()
     await card.getByRole('button', { name: '取消订单' }).click()
@@ -140,7 +142,10 @@ describe('orders', () => {
   })
 
   test('确认收货 asks first and moves the order on; 查看物流 opens the logistics', async () => {
+    // The tab's own reload must be in the journal before it is cleared, or it counts as the confirmation's.
+    await s.clearJournal()
     await selectTab('待收货')
+    await waitForQueries(s, 1)
     const card = cardOf(pane('待收货'), 8)
     await card.waitFor()
     await s.clearJournal()
