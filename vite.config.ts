@@ -45,28 +45,6 @@ function iconFontAsFile(): Plugin {
 }
 
 /**
- * axios ships its fetch adapter beside the XMLHttpRequest one and picks XMLHttpRequest first wherever it
- * exists, as in every WebView: the fetch adapter (a fifth of axios) never runs, so the build leaves it out.
- */
-function axiosWithoutFetch(): Plugin {
-  const STUB = '\0axios-fetch-adapter-left-out'
-  return {
-    name: 'axios-without-fetch',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      if (source === './fetch.js' && importer?.replace(/\\/g, '/').endsWith('axios/lib/adapters/adapters.js'))
-        return STUB
-      return null
-    },
-    load(id) {
-      if (id !== STUB) return null
-      return 'export const getFetch = () => false\nexport const isFetchAdapter = () => false\nexport default undefined\n'
-    },
-  }
-}
-
-/**
  * With an API server of its own origin, the page opens its connection while the entry still loads:
  * one for the requests (CORS, no credentials) and one for the pictures it serves.
  */
@@ -100,7 +78,6 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontAsFile(),
-    axiosWithoutFetch(),
     preconnectApi({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }.VITE_API_BASE_URL),
   ],
   resolve: {

@@ -1,6 +1,6 @@
 // The HTTP traffic log: every request, answer and failure as framed blocks in the debug output.
-// The formatting is pure (lists of lines); the interceptor only feeds it from axios and prints.
-import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
+// The formatting is pure (lists of lines); the interceptor only feeds it from the client and prints.
+import type { HttpClient, HttpError, HttpRequest, HttpResponse, Interceptor } from './HttpClient.ts'
 import { encodeQueryComponent, fullAddress, isPlainObject, serializeQuery, textForm } from './encoding.ts'
 
 export const LOG_WIDTH = 90
@@ -357,18 +357,12 @@ export function formatError(e: LoggedError): Lines {
   return out
 }
 
-// ---- the axios side ----
+// ---- the client side ----
 
-function plainHeaders(h: unknown): JsonMap {
-  if (!h || typeof h !== 'object') return {}
-  const json = (h as { toJSON?: () => JsonMap }).toJSON?.()
-  return { ...(json ?? (h as JsonMap)) }
-}
-
-function addressOf(config: InternalAxiosRequestConfig | undefined): LoggedAddress {
+function addressOf(request: HttpRequest): LoggedAddress {
   return {
-    address: fullAddress(config?.baseURL, config?.url),
-    query: isPlainObject(config?.params) ? config.params : undefined,
+    address: fullAddress(request.baseURL, request.url),
+    query: isPlainObject(request.params) ? request.params : undefined,
   }
 }
 
@@ -383,7 +377,7 @@ function formOf(data: FormData): LoggedFormData {
   return { boundary: '', fields, files }
 }
 
-export class HttpLogInterceptor {
+export class HttpLogInterceptor implements Interceptor {
   /** On in development builds, and in other builds whose VITE_HTTP_LOG is "true". */
   static get enabled(): boolean {
     return import.meta.env.DEV === true || import.meta.env.VITE_HTTP_LOG === 'true'
@@ -391,55 +385,47 @@ export class HttpLogInterceptor {
 
   constructor(private readonly print: (line: string) => void = (l) => console.debug(l)) {}
 
-  /** Adds the log to a client. Request interceptors run last-added first, so add it after the others. */
-  install(client: AxiosInstance): void {
-    client.interceptors.request.use((c) => this.onRequest(c))
-    client.interceptors.response.use(
-      (r) => this.onResponse(r),
-      (e) => this.onError(e),
-    )
+  /** Adds the log to a client. Interceptors run in the order they were added, so add it first. */
+  install(client: HttpClient): void {
+    client.use(this)
   }
 
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest(request: HttpRequest): void {
     this.safely(() => {
-      const data: unknown = config.data
+      const data: unknown = request.data
       return formatRequest({
-        ...addressOf(config),
-        method: config.method ?? 'get',
-        headers: plainHeaders(config.headers),
+        ...addressOf(request),
+        method: request.method,
+        headers: { ...request.headers },
         body: data instanceof FormData ? formOf(data) : data,
       })
     })
-    return config
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
+  onResponse(response: HttpResponse): void {
     this.safely(() =>
       formatResponse({
-        ...addressOf(response.config),
-        method: response.config?.method ?? 'get',
+        ...addressOf(response.request),
+        method: response.request.method,
         status: response.status,
-        statusText: response.statusText ?? '',
-        headers: plainHeaders(response.headers),
+        statusText: response.statusText,
+        headers: response.headers,
         body: response.data,
       }),
     )
-    return response
   }
 
-  onError(error: unknown): Promise<never> {
+  onError(error: HttpError): void {
     this.safely(() => {
-      const e = error as Partial<AxiosError>
-      const res = e.response
+      const res = error.response
       return formatError({
-        ...addressOf(e.config),
-        label: e.name ?? 'Error',
-        kind: e.code ?? 'ERR_UNKNOWN',
-        message: e.message ?? String(error),
-        response: res ? { status: res.status, statusText: res.statusText ?? '', body: res.data } : undefined,
+        ...addressOf(error.request),
+        label: error.name,
+        kind: error.code,
+        message: error.message,
+        response: res ? { status: res.status, statusText: res.statusText, body: res.data } : undefined,
       })
     })
-    return Promise.reject(error)
   }
 
   // The log must never break the traffic it watches.

@@ -1,5 +1,4 @@
 // The app's only road to the API server. Every call ends in a QVResponse; none throws.
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios'
 import type { ResultOf, ResultType } from '@/generated/json/base/result_type.ts'
 import type { JsonConvert } from '@/generated/json/base/json_convert.ts'
 import { Application } from '@/main/Application.ts'
@@ -9,14 +8,8 @@ import { appPlatform, isWifi, readDeviceFacts, readPackageInfo } from '@/platfor
 import { PrefKeys, PrefsStore } from '@/util/PrefsStore.ts'
 import { Api } from './Api.ts'
 import { ApiConstants } from './ApiConstants.ts'
-import { isPlainObject, serializeQuery, textForm } from './encoding.ts'
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Multipart upload: travels with its own request so concurrent calls keep their own content type. */
-    isFile?: boolean
-  }
-}
+import { isPlainObject, textForm } from './encoding.ts'
+import type { HttpClient, HttpRequest, HttpResponse } from './HttpClient.ts'
 
 export const CODE_SUCCESS = 200
 export const CODE_LOCAL_FAILURE = 100
@@ -69,23 +62,6 @@ function bodyText(body: unknown): string {
   return typeof body === 'string' ? body : JSON.stringify(body)
 }
 
-function isJsonType(contentType: unknown): boolean {
-  return typeof contentType === 'string' && /^\s*(application|text)\/([\w.+-]*\+)?json\b/i.test(contentType)
-}
-
-// Answers labelled as JSON arrive decoded, everything else as text. A JSON label on a body that does
-// not parse leaves the text, which the envelope reader then reports.
-function decodeAnswer(data: unknown, headers: unknown): unknown {
-  if (typeof data !== 'string' || data === '') return data
-  const ct = (headers as { get?: (name: string) => unknown } | undefined)?.get?.('content-type')
-  if (!isJsonType(ct)) return data
-  try {
-    return JSON.parse(data)
-  } catch {
-    return data
-  }
-}
-
 function readCode(v: unknown): number | undefined {
   if (v === undefined || v === null) return undefined
   if (typeof v === 'number') {
@@ -125,38 +101,32 @@ function readData(type: ResultType, v: unknown, convert: JsonConvert): unknown {
 
 /** What a request needs beyond this module; loaded on the first request, not with the first screen. */
 interface Transport {
-  client: AxiosInstance
+  client: HttpClient
   /** Turns answer data into the app's records. */
   convert: JsonConvert
 }
 
 async function makeTransport(): Promise<Transport> {
-  const [{ default: axios }, { JsonConvert }] = await Promise.all([
-    import('axios'),
+  const [{ HttpClient }, { JsonConvert }] = await Promise.all([
+    import('./HttpClient.ts'),
     import('@/generated/json/base/json_convert.ts'),
   ])
-  const client = axios.create({
-    baseURL: ApiConstants.baseUrl,
-    timeout: 0,
-    responseType: 'text',
-    transformResponse: [decodeAnswer],
-    paramsSerializer: { serialize: (params) => serializeQuery(params as Record<string, unknown>) },
-    validateStatus: (status) => status >= 200 && status < 300,
-  })
-  // axios runs request interceptors last-registered first: the headers go in first so that the
-  // log, registered after them, runs before them and never sees the token.
-  client.interceptors.request.use((config) => {
-    const type = config.isFile === true ? 'multipart/form-data' : 'application/json'
-    config.headers.set('access-token', PrefsStore.getString(PrefKeys.userToken))
-    config.headers.set('contentType', type)
-    config.headers.set('content-type', type)
-    return config
-  })
+  const client = new HttpClient()
+  // The log goes in first, so that it sees each request before the headers and never sees the token.
   // Spelled out here (not only in HttpLogInterceptor.enabled) so that builds without the log drop its module.
   if (import.meta.env.DEV === true || import.meta.env.VITE_HTTP_LOG === 'true') {
     const { HttpLogInterceptor } = await import('./HttpLogInterceptor.ts')
     if (HttpLogInterceptor.enabled) new HttpLogInterceptor().install(client)
   }
+  client.use({
+    onRequest(request) {
+      const type = request.isFile === true ? 'multipart/form-data' : 'application/json'
+      const headers = (request.headers ??= {})
+      headers['access-token'] = PrefsStore.getString(PrefKeys.userToken)
+      headers.contentType = type
+      headers['content-type'] = type
+    },
+  })
   return { client, convert: JsonConvert.instance }
 }
 
@@ -247,27 +217,23 @@ export class HttpUtil {
     const loading = this.transportReady()
     loading.catch(() => undefined)
 
-    let config: AxiosRequestConfig
+    let config: HttpRequest
     if (isFile) {
       // The upload carries only its form, without the client description.
-      config = { method: 'post', url, data: options.formData ?? new FormData(), isFile: true }
+      config = { method: 'post', url, data: options.formData ?? new FormData(), isFile: true, signal }
     } else {
       const params: Record<string, unknown> = await HttpUtil.getAppInfo()
       // Caller keys replace description keys in place; none is sent as none, never dropped.
       for (const [k, v] of Object.entries(options.data ?? {})) params[k] = v === undefined ? null : v
-      config = isGet
-        ? // axios drops the content type of a request whose body is undefined; a null body
-          // (not sent) keeps it, and the server expects it on GETs too.
-          { method: 'get', url, params, transformRequest: [() => null] }
-        : { method: 'post', url, data: params }
+      config = isGet ? { method: 'get', url, params, signal } : { method: 'post', url, data: params, signal }
     }
 
     let transport: Transport
-    let response: AxiosResponse
+    let response: HttpResponse
     try {
       transport = await loading
-      transport.client.defaults.baseURL = ApiConstants.baseUrl
-      response = await transport.client.request({ ...config, signal })
+      transport.client.baseURL = ApiConstants.baseUrl
+      response = await transport.client.request(config)
     } catch {
       return new QVResponse(CODE_LOCAL_FAILURE, NETWORK_ERROR)
     }

@@ -37,7 +37,7 @@ export function encodeQueryComponent(text: string): string {
 
 /**
  * The query string of a parameter map, in map order. A key whose value is none is written bare
- * (no "="): axios would drop it, and the server reads a bare key as "no value".
+ * (no "="): the server reads a bare key as "no value".
  */
 export function serializeQuery(params: Record<string, unknown> | undefined | null): string {
   if (!params) return ''
@@ -50,7 +50,7 @@ export function serializeQuery(params: Record<string, unknown> | undefined | nul
     .join('&')
 }
 
-/** The address axios sends to: base and path joined as axios joins them, then our query string. */
+/** The address a request goes to: the path joined to the base (unless it is absolute), then the query string. */
 export function fullAddress(baseUrl: string | undefined, url: string | undefined, query?: string): string {
   const path = url ?? ''
   let address: string

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 // The test DOM reports failed requests, as a browser does, on Node's own console.
 import webConsole from 'node:console'
 import {
@@ -14,7 +14,8 @@ import { Api } from '@/api/Api.ts'
 import { HttpUtil } from '@/api/HttpUtil.ts'
 import { PrefKeys } from '@/util/PrefsStore.ts'
 import { freshApp } from '../freshApp.ts'
-import { startTestServer, type TestServer } from './testServer.ts'
+import { RT } from '@/generated/json/base/result_type.ts'
+import { refusedOrigin, startTestServer, type TestServer } from './testServer.ts'
 
 const LINE = '╚' + '═'.repeat(90)
 const headerEntries = [
@@ -209,7 +210,7 @@ describe('log blocks', () => {
   it('frames failures with and without an answer', () => {
     expect(
       formatError({
-        label: 'AxiosError',
+        label: 'HttpError',
         kind: 'ERR_BAD_RESPONSE',
         message: 'Request failed with status code 500',
         address: 'https://h/api/x',
@@ -218,7 +219,7 @@ describe('log blocks', () => {
       }),
     ).toEqual([
       '',
-      '╔╣ AxiosError ║ Status: 500 Internal Server Error',
+      '╔╣ HttpError ║ Status: 500 Internal Server Error',
       '║  https://h/api/x?password=******',
       LINE,
       '╔ ERR_BAD_RESPONSE',
@@ -228,12 +229,12 @@ describe('log blocks', () => {
     ])
     expect(
       formatError({
-        label: 'AxiosError',
+        label: 'HttpError',
         kind: 'ECONNREFUSED',
         message: 'connect ECONNREFUSED 127.0.0.1:9',
         address: 'https://h/api/x',
       }),
-    ).toEqual(['', '╔╣ AxiosError ║ ECONNREFUSED', '║  connect ECONNREFUSED 127.0.0.1:9', LINE])
+    ).toEqual(['', '╔╣ HttpError ║ ECONNREFUSED', '║  connect ECONNREFUSED 127.0.0.1:9', LINE])
   })
 })
 
@@ -249,7 +250,7 @@ const answerAt = (path: string, body: unknown) =>
   })
 const errorAt = (path: string, body: unknown) =>
   formatError({
-    label: 'AxiosError',
+    label: 'HttpError',
     kind: 'ERR_BAD_RESPONSE',
     message: 'Request failed with status code 500',
     address: 'https://h' + path,
@@ -346,6 +347,9 @@ describe('the log on real traffic', () => {
     ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(server.origin + '/')
   })
   afterAll(() => server.close())
+  afterEach(() => {
+    vi.unstubAllEnvs()
+  })
   beforeEach(async () => {
     await freshApp({ [PrefKeys.userToken]: 'tok-secret' })
     HttpUtil.resetForTests()
@@ -391,7 +395,7 @@ describe('the log on real traffic', () => {
     server.answer({ status: 500, contentType, body })
     await Api.login('1', '13800000000', 'pw-secret', '')
     expect(lines.join('\n')).not.toContain('new-token-secret')
-    expect(lines.filter((l) => l.startsWith('╔╣ Response') || l.startsWith('╔╣ AxiosError'))).toHaveLength(2)
+    expect(lines.filter((l) => l.startsWith('╔╣ Response') || l.startsWith('╔╣ HttpError'))).toHaveLength(2)
   })
 
   it('logs an error status with its body', async () => {
@@ -399,7 +403,29 @@ describe('the log on real traffic', () => {
     server.answer({ status: 500, contentType: 'text/plain', body: 'boom' })
     await Api.sign()
     expect(consoleErrors).toHaveBeenCalledWith(expect.stringMatching(/^POST \S+\/api\/equity\/sign 500 /))
-    expect(lines).toContain('╔╣ AxiosError ║ Status: 500 Internal Server Error')
+    expect(lines).toContain('╔╣ HttpError ║ Status: 500 Internal Server Error')
     expect(lines).toContain('║ boom')
+  })
+
+  it('logs an upload as its form and the failures without an answer by their kind', async () => {
+    const form = new FormData()
+    form.append('file', new File(['secret-bytes'], 'a.png', { type: 'image/png' }))
+    await HttpUtil.instance.request('/api/file/upload', { isFile: true, formData: form, result: RT.text })
+    expect(lines).toContain('╔ Form data |  ')
+    expect(lines).toContain('╟ file: a.png')
+    expect(lines.join('\n')).not.toContain('secret-bytes')
+
+    lines.length = 0
+    HttpUtil.setTimeoutForTests(300)
+    server.answer({ body: '', hold: true })
+    await Api.sign()
+    await vi.waitFor(() => expect(lines).toContain('╔╣ HttpError ║ ERR_CANCELED'))
+    expect(lines.slice(-3)).toEqual(['╔╣ HttpError ║ ERR_CANCELED', '║  canceled', LINE])
+
+    lines.length = 0
+    vi.spyOn(webConsole, 'error').mockImplementation(() => undefined)
+    vi.stubEnv('VITE_API_BASE_URL', await refusedOrigin())
+    await Api.sign()
+    expect(lines.slice(-3, -1)).toEqual(['╔╣ HttpError ║ ERR_NETWORK', expect.stringMatching(/^║ {2}\S/)])
   })
 })

@@ -234,7 +234,7 @@ describe('answers become envelopes', () => {
   const text = (o: unknown) => JSON.stringify(o)
   type Want = { code: number | undefined; message: string; data?: unknown }
   // prettier-ignore
-  const cases: [string, Answer | object, ResultType, Want][] = [
+  const cases: [string, Answer | object | (Answer | object)[], ResultType, Want][] = [
       ['a text code', { code: '200', message: 'ok', data: null }, RT.any, { code: 200, message: 'ok' }],
       ['absent data', { code: 200, message: 'ok' }, RT.text, { code: 200, message: 'ok' }],
       ['a text', env200('abc'), RT.text, { code: 200, message: 'ok', data: 'abc' }],
@@ -255,6 +255,8 @@ describe('answers become envelopes', () => {
       ['status 500', { status: 500, body: text({ code: 500 }) }, RT.any, { code: 100, message: '网络错误' }],
       ['status 404', { status: 404, contentType: 'text/html', body: 'nope' }, RT.any, { code: 100, message: '网络错误' }],
       ['an HTML body', { contentType: 'text/html', body: '<h1>down</h1>' }, RT.any, { code: 100, message: '<h1>down</h1>' }],
+      ['an HTML body in the charset it names', { contentType: 'text/html; charset=GBK', body: Buffer.from([0xce, 0xac, 0xbb, 0xa4]) }, RT.any, { code: 100, message: '维护' }],
+      ['an answer after a redirect', [{ status: 302, headers: { location: '/api/moved' }, body: '' }, env200('moved')], RT.text, { code: 200, message: 'ok', data: 'moved' }],
       ['a broken JSON body', { body: '{"code":200,' }, RT.any, { code: 100, message: '{"code":200,' }],
       ['a JSON text sent as plain text', { contentType: 'text/plain', body: text(env200('p')) }, RT.text, { code: 200, message: 'ok', data: 'p' }],
       ['a body that is no object', { body: '[1,2]' }, RT.any, { code: 100, message: '[1,2]' }],
@@ -269,11 +271,12 @@ describe('answers become envelopes', () => {
   it.each(cases)('%s', async (_name, answer, result, want) => {
     // The web view reports a failed status on its console, as a browser does; nothing else is printed.
     const consoleErrors = vi.spyOn(webConsole, 'error').mockImplementation(() => undefined)
-    server.answer(answer)
+    const answers = Array.isArray(answer) ? answer : [answer]
+    for (const a of answers) server.answer(a)
     const res = await get('/api/x', undefined, result)
     expect(res).toBeInstanceOf(QVResponse)
     expect({ code: res.code, message: res.message, data: res.data }).toEqual({ data: undefined, ...want })
-    const status = ('status' in answer ? answer.status : undefined) ?? 200
+    const status = ('status' in answers[0] ? answers[0].status : undefined) ?? 200
     expect(consoleErrors.mock.calls).toEqual(
       status >= 400 ? [[expect.stringMatching(new RegExp(`^GET http://\\S+/api/x\\?\\S* ${status} `))]] : [],
     )
@@ -292,6 +295,8 @@ describe('answers become envelopes', () => {
     server.answer({ body: '', hold: true })
     const res = await post('/api/slow')
     expect([res.code, res.message, res.data]).toEqual([100, '网络错误', undefined])
+    // and it is cancelled, so that a late answer changes nothing
+    await vi.waitFor(() => expect(server.seen[0].cancelled).toBe(true))
     // The time-out belongs to each request: the next one is answered as usual.
     server.answer(env200('t'))
     expect((await post('/api/x', undefined, RT.text)).data).toBe('t')

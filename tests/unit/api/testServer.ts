@@ -11,13 +11,18 @@ export interface Seen {
   rawQuery: string
   headers: http.IncomingHttpHeaders
   body: string
+  /** The client gave up on the request before it was answered. */
+  cancelled?: boolean
 }
 
 export interface Answer {
   status?: number
   /** null sends no content type at all. */
   contentType?: string | null
-  body: string
+  /** Further headers of the answer. */
+  headers?: Record<string, string>
+  /** Text is sent as UTF-8. */
+  body: string | Buffer
   /** Never answers (until the server closes). */
   hold?: boolean
 }
@@ -30,7 +35,8 @@ export interface TestServer {
   close(): Promise<void>
 }
 
-const isAnswer = (a: Answer | object): a is Answer => typeof (a as Answer).body === 'string'
+const isAnswer = (a: Answer | object): a is Answer =>
+  typeof (a as Answer).body === 'string' || Buffer.isBuffer((a as Answer).body)
 
 export async function startTestServer(): Promise<TestServer> {
   const seen: Seen[] = []
@@ -41,18 +47,22 @@ export async function startTestServer(): Promise<TestServer> {
     req.on('end', () => {
       const url = req.url ?? ''
       const q = url.indexOf('?')
-      seen.push({
+      const entry: Seen = {
         method: req.method ?? '',
         url,
         path: q < 0 ? url : url.slice(0, q),
         rawQuery: q < 0 ? '' : url.slice(q + 1),
         headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
-      })
+      }
+      seen.push(entry)
       const a = queue.shift() ?? { body: JSON.stringify({ code: 200, message: 'ok', data: null }) }
-      if (a.hold) return
+      if (a.hold) {
+        res.on('close', () => (entry.cancelled = true))
+        return
+      }
       const type = a.contentType === undefined ? 'application/json; charset=utf-8' : a.contentType
-      res.writeHead(a.status ?? 200, type === null ? {} : { 'content-type': type })
+      res.writeHead(a.status ?? 200, { ...(type === null ? {} : { 'content-type': type }), ...a.headers })
       res.end(a.body)
     })
   })
