@@ -1,5 +1,5 @@
 // Run-time figures of the start-up benchmark: the mall's long list and memory over repeated visits.
-import type { Browser, CDPSession } from 'playwright-core'
+import type { Browser, CDPSession, Page } from 'playwright-core'
 import {
   demoToken,
   memberContext,
@@ -9,7 +9,7 @@ import {
   stopRecording,
 } from './common.ts'
 
-async function open(browser: Browser, url: string, cpu: number, token?: string) {
+export async function open(browser: Browser, url: string, cpu: number, token?: string) {
   // The demo member signed in, so the goods detail opens without the login page over it.
   const ctx = token ? await memberContext(browser, token) : await phoneContext(browser)
   const page = await ctx.newPage()
@@ -24,6 +24,39 @@ const WARM_UP = 10
 
 const MALL_CARDS = '.goods-content[data-category="1"] .goods-item'
 
+/** The goods loaded in the mall's first category (the cards in the page are only those near the view). */
+const loadedGoods = (page: Page) =>
+  page.evaluate(() =>
+    Number(
+      (document.querySelector('.goods-content[data-category="1"]') as HTMLElement | null)?.dataset.loaded ??
+        document.querySelectorAll('.goods-content[data-category="1"] .goods-item').length,
+    ),
+  )
+
+/** Opens the mall on its first category and puts the pointer over its list. */
+export async function openMall(page: Page) {
+  await page.locator('.bottom-tab-bar__item').filter({ hasText: '商城' }).click()
+  await page.locator(MALL_CARDS).first().waitFor({ timeout: 60000 })
+  await page.locator('.goods-content[data-category="1"]').hover()
+}
+
+/** The finger's flick, as the wheel: the list scrolls on and its footer asks for the next page, to the end. */
+export async function flickToEnd(page: Page) {
+  const t0 = Date.now()
+  // One selector, not a text search: a search over the page's text at every flick is itself a long task
+  // on a slow CPU, and it would be counted as the list's.
+  const atEnd = () =>
+    page.evaluate(() =>
+      Boolean(document.querySelector('.goods-content[data-category="1"] .refresh-list__footer-text')),
+    )
+  while (!(await atEnd())) {
+    await page.mouse.wheel(0, 900)
+    await page.waitForTimeout(30)
+    if (Date.now() - t0 > 300_000)
+      throw new Error(`the 50 pages did not arrive in time (${await loadedGoods(page)})`)
+  }
+}
+
 /**
  * The mall's first category with 500 goods (the server's "manyCashGoods" switch): the member scrolls
  * down until all 50 pages are in, on a CPU slowed `cpu` times.
@@ -31,26 +64,9 @@ const MALL_CARDS = '.goods-content[data-category="1"] .goods-item'
 export async function scrollMall(browser: Browser, url: string, cpu: number) {
   const { ctx, page } = await open(browser, url, cpu)
   try {
-    await page.locator('.bottom-tab-bar__item').filter({ hasText: '商城' }).click()
-    await page.locator(MALL_CARDS).first().waitFor({ timeout: 60000 })
-    const list = page.locator('.goods-content[data-category="1"]')
-    await list.hover()
+    await openMall(page)
     await startRecording(page, { longTasks: true })
-    const t0 = Date.now()
-    const loaded = () =>
-      page.evaluate(() =>
-        Number(
-          (document.querySelector('.goods-content[data-category="1"]') as HTMLElement | null)?.dataset
-            .loaded ?? document.querySelectorAll('.goods-content[data-category="1"] .goods-item').length,
-        ),
-      )
-    // The finger's flick, as the wheel: the list scrolls on and its footer asks for the next page.
-    while (!(await page.getByText('已经没有了哦').isVisible())) {
-      await page.mouse.wheel(0, 900)
-      await page.waitForTimeout(30)
-      if (Date.now() - t0 > 300_000)
-        throw new Error(`the 50 pages did not arrive in time (${await loaded()})`)
-    }
+    await flickToEnd(page)
     const { frames, longTasks } = await stopRecording(page)
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
     return {
@@ -60,7 +76,7 @@ export async function scrollMall(browser: Browser, url: string, cpu: number) {
       longestTask: Math.max(0, ...longTasks),
       longTaskTime: longTasks.reduce((a, b) => a + b, 0),
       nodes,
-      goods: await loaded(),
+      goods: await loadedGoods(page),
       cards: await page.locator(MALL_CARDS).count(),
     }
   } finally {

@@ -185,8 +185,17 @@ describe('SectionTableView', () => {
     }
     await nextTick()
     expect(rows()).toEqual(span(0, 10))
-    await new Promise((r) => requestAnimationFrame(r))
-    await nextTick()
+    const frame = async () => {
+      await new Promise((r) => requestAnimationFrame(r))
+      await nextTick()
+    }
+    await frame()
+    // At once the rows in the view (4900 to 5896 touch it) and the two nearest beyond it...
+    expect(rows()).toEqual(span(48, 59))
+    // ...and the rest of the extent over the next frames, then nothing more.
+    await frame()
+    expect(rows()).toEqual(span(47, 60))
+    await frame()
     expect(rows()).toEqual(span(47, 60))
 
     // A frame still to come when the view goes changes nothing.
