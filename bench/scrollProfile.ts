@@ -2,12 +2,14 @@
 // the mall's first category to 500 goods, flicks to its end on a CPU slowed 4x under a performance trace,
 // and prints, over the main thread's tasks longer than 50 ms: what started them, the time by kind of work
 // (script, style, layout, paint, collection, ...) and the busiest script functions with their files.
-// --trace=<file> keeps the raw trace (it opens in the browser's performance panel).
+// --trace=<file> keeps the raw trace (it opens in the browser's performance panel); --raster-pictures
+// serves JPEG goods pictures in place of the demo server's SVG drawings (see `scrollMall`).
 // Usage: npx tsx bench/scrollProfile.ts [--dist=<built app>] [--cpu=4] [--trace=/tmp/scroll.json]
+//        [--raster-pictures]
 import fs from 'node:fs'
 import path from 'node:path'
 import { startDemoServer } from '../server/app.ts'
-import { buildApp, launchBrowser, option } from './common.ts'
+import { buildApp, hasFlag, launchBrowser, option } from './common.ts'
 import { flickToEnd, open, openMall } from './runtime.ts'
 
 interface TraceEvent {
@@ -43,7 +45,9 @@ server.world.switches.manyCashGoods = true
 const browser = await launchBrowser()
 let events: TraceEvent[] = []
 try {
-  const { ctx, page, cdp } = await open(browser, server.url + '/', cpu)
+  const { ctx, page, cdp } = await open(browser, server.url + '/', cpu, {
+    rasterPictures: hasFlag('raster-pictures'),
+  })
   await openMall(page)
   const chunks: string[] = []
   cdp.on('Tracing.dataCollected', (e) => chunks.push(JSON.stringify(e.value)))

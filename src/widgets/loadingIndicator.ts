@@ -30,9 +30,8 @@ export function leafRect(w: number) {
 }
 
 /**
- * The spinner at angle 0 as an SVG picture for a CSS background (`url(...)`): a card in a long list shows
- * it turned by a CSS animation in the same twelve 30 degree steps, with no component, timer or observer
- * of its own.
+ * The spinner at angle 0 as an SVG picture for a CSS background (`url(...)`): cards and list footers show
+ * it turned by a CSS animation (`turningSpinner.css`) in the same twelve 30 degree steps.
  */
 export function spinnerPictureUrl(size: number): string {
   const r = leafRect(size)
@@ -44,3 +43,6 @@ export function spinnerPictureUrl(size: number): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}">${leaves}</svg>`
   return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`
 }
+
+/** The style of a `.turning-spinner` element. */
+export const TURNING_SPINNER_STYLE = { backgroundImage: spinnerPictureUrl(30) }

@@ -176,7 +176,13 @@ describe('SectionTableView', () => {
     })
     const rows = () => w.findAll('.cell').map((c) => Number(c.attributes('data-row')))
     const span = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
-    // The unmeasured view is one design screen (896) high.
+    const frame = async () => {
+      await new Promise((r) => requestAnimationFrame(r))
+      await nextTick()
+    }
+    // The unmeasured view is one design screen (896) high: its rows at once, those beyond it one a frame.
+    expect(rows()).toEqual(span(0, 8))
+    await frame()
     expect(rows()).toEqual(span(0, 10))
 
     for (const p of [3000, 4000, 5000]) {
@@ -185,14 +191,14 @@ describe('SectionTableView', () => {
     }
     await nextTick()
     expect(rows()).toEqual(span(0, 10))
-    const frame = async () => {
-      await new Promise((r) => requestAnimationFrame(r))
-      await nextTick()
-    }
     await frame()
-    // At once the rows in the view (4900 to 5896 touch it) and the two nearest beyond it...
+    // Worked out once, at the last offset: the rows in the view (4900 to 5896 touch it) and the nearest
+    // beyond it...
+    expect(rows()).toEqual(span(49, 59))
+    // ...then the rest of the extent, nearest first, one a frame, and nothing more.
+    await frame()
     expect(rows()).toEqual(span(48, 59))
-    // ...and the rest of the extent over the next frames, then nothing more.
+    await frame()
     await frame()
     expect(rows()).toEqual(span(47, 60))
     await frame()
