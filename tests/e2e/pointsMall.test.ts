@@ -71,7 +71,8 @@ describe('the points mall', () => {
   let mall: Locator
   const content = (category = 1) => mall.locator(`.jf-goods-content[data-category="${category}"]`)
   const cards = () => content().getByTestId('jf-goods-item')
-  const scroller = () => content().locator('.refresh-list')
+  // The list's one scrolling element (the refresh list inside it does not scroll).
+  const scroller = () => content().locator('.section-table')
   const scrollToEnd = () => scroller().evaluate((el) => (el.scrollTop = el.scrollHeight))
   const cardCount = (n: number) =>
     page.waitForFunction(
