@@ -11,7 +11,8 @@
 // Every start is a member's usual one: consent given earlier, so the launcher leads to the tab bar.
 // The server sends what it serves compressed, as a real host would; byte figures are gzip level 9.
 // Usage: npm run bench [-- --runs=5 --no-lighthouse --no-runtime --dist=<a built app, not rebuilt>
-//        --raster-pictures (JPEG goods pictures for the scroll, as a shop serves, see `scrollMall`)]
+//        --raster-pictures (JPEG goods pictures for the scroll, as a shop serves, see `scrollMall`)
+//        --no-memory (the scroll without the memory cycles)]
 import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import net from 'node:net'
@@ -40,6 +41,7 @@ const runs = intOption('runs', 5)
 const withLighthouse = !hasFlag('no-lighthouse')
 const withRuntime = !hasFlag('no-runtime')
 const rasterPictures = hasFlag('raster-pictures')
+const withMemory = !hasFlag('no-memory')
 const givenDist = option('dist')
 const dist = givenDist ? path.resolve(givenDist) : path.join(outDir, 'dist')
 
@@ -336,6 +338,8 @@ try {
       `  frame p95 ${s.frameP95.toFixed(1)} ms over ${s.frames} frames; ${s.nodes} DOM elements at the end`,
     )
     server.world.switches.manyCashGoods = false
+  }
+  if (withRuntime && withMemory) {
     const m = await memoryCycles(browser, url)
     const mb = (n: number) => (n / 1024 / 1024).toFixed(2)
     const line = (what: string, a: { heap: number; nodes: number }, b: { heap: number; nodes: number }) =>

@@ -108,39 +108,6 @@ export function visibleItems(
   })
 }
 
-/**
- * One frame's step from the rows built (`shown`) towards those wanted (`target`): rows no longer wanted
- * go, rows in the view itself [offset, offset + viewHeight] are always built, and of the other wanted
- * rows at most `budget` new ones, nearest to the view first. A page of goods or a long flick so builds its
- * buffer over a few frames instead of in one long task, and the member never waits for rows out of sight.
- */
-export function stepTowards(
-  geometry: SectionGeometry,
-  target: VisibleItems,
-  shown: VisibleItems,
-  offset: number,
-  viewHeight: number,
-  budget: number,
-): VisibleItems {
-  const inView = visibleItems(geometry, offset, viewHeight, 0)
-  const distance = (s: number, r: number) => {
-    const top = geometry.models[s].startY + geometry.rows[s][r].top
-    return Math.max(0, top - (offset + viewHeight), offset - (top + geometry.rows[s][r].height))
-  }
-  const waiting: { s: number; r: number; d: number }[] = []
-  const rows = target.map((t, s) => {
-    const have = new Set([...(shown[s]?.rows ?? []), ...inView[s].rows])
-    return t.rows.filter((r) => {
-      if (have.has(r)) return true
-      waiting.push({ s, r, d: distance(s, r) })
-      return false
-    })
-  })
-  waiting.sort((a, b) => a.d - b.d)
-  for (const { s, r } of waiting.slice(0, budget)) rows[s].push(r)
-  return target.map((t, s) => ({ section: t.section, rows: rows[s].sort((a, b) => a - b) }))
-}
-
 export function sameVisibleItems(a: VisibleItems, b: VisibleItems): boolean {
   return (
     a.length === b.length &&

@@ -176,13 +176,7 @@ describe('SectionTableView', () => {
     })
     const rows = () => w.findAll('.cell').map((c) => Number(c.attributes('data-row')))
     const span = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
-    const frame = async () => {
-      await new Promise((r) => requestAnimationFrame(r))
-      await nextTick()
-    }
-    // The unmeasured view is one design screen (896) high: its rows at once, those beyond it one a frame.
-    expect(rows()).toEqual(span(0, 8))
-    await frame()
+    // The unmeasured view is one design screen (896) high.
     expect(rows()).toEqual(span(0, 10))
 
     for (const p of [3000, 4000, 5000]) {
@@ -191,17 +185,8 @@ describe('SectionTableView', () => {
     }
     await nextTick()
     expect(rows()).toEqual(span(0, 10))
-    await frame()
-    // Worked out once, at the last offset: the rows in the view (4900 to 5896 touch it) and the nearest
-    // beyond it...
-    expect(rows()).toEqual(span(49, 59))
-    // ...then the rest of the extent, nearest first, one a frame, and nothing more.
-    await frame()
-    expect(rows()).toEqual(span(48, 59))
-    await frame()
-    await frame()
-    expect(rows()).toEqual(span(47, 60))
-    await frame()
+    await new Promise((r) => requestAnimationFrame(r))
+    await nextTick()
     expect(rows()).toEqual(span(47, 60))
 
     // A frame still to come when the view goes changes nothing.
