@@ -177,7 +177,9 @@ describe('the points mall', () => {
 
   test('a card opens the points goods detail; the search bar opens the search', async () => {
     await scroller().evaluate((el) => (el.scrollTop = 0))
-    const name = await cards().first().locator('.jf-goods-item__name').innerText()
+    // The text itself: a card just scrolled back into the view is drawn at the next frame.
+    const name = (await cards().first().locator('.jf-goods-item__name').textContent()) ?? ''
+    assert.notEqual(name, '')
     await cards().first().click()
     await waitForStack(page, ['/BottomTabBar', '/JFGoods', '/JFGoodsDetail'])
     await visible(top(page, '/JFGoodsDetail').locator('.jf-detail__name').getByText(name, { exact: true }))
