@@ -66,7 +66,7 @@ function report(label: string, frames: number[]) {
 /** Scrolls the list 40 px a frame (a brisk flick) from top to bottom. */
 const SCROLL_THROUGH = `
   new Promise((done) => {
-    const el = document.querySelector('.jf-goods-content[data-category="1"] .refresh-list');
+    const el = document.querySelector('.jf-goods-content[data-category="1"] .section-table');
     el.scrollTop = 0;
     const step = () => {
       el.scrollTop += 40;
@@ -154,22 +154,32 @@ try {
   await page.locator('[data-banner="jfsc"]').first().click()
   const cards = page.locator('.jf-goods-content[data-category="1"] [data-testid="jf-goods-item"]')
   await cards.first().waitFor({ timeout: 30000 })
-  const list = page.locator('.jf-goods-content[data-category="1"] .refresh-list')
+  const list = page.locator('.jf-goods-content[data-category="1"] .section-table')
   await list.hover()
+  // The goods loaded: the cards in the page are only those near the view.
+  const loaded = () =>
+    page.evaluate(() =>
+      Number(
+        (document.querySelector('.jf-goods-content[data-category="1"]') as HTMLElement | null)?.dataset
+          .loaded ?? 0,
+      ),
+    )
 
   await startRecording(page)
   const t0 = Date.now()
-  while ((await cards.count()) < 300) {
-    const before = await cards.count()
+  while ((await loaded()) < 300) {
+    const before = await loaded()
     // The finger's pull-up, as the wheel: it scrolls towards the end and the footer asks the next page.
-    for (let i = 0; i < 8 && (await cards.count()) === before; i++) {
+    for (let i = 0; i < 8 && (await loaded()) === before; i++) {
       await page.mouse.wheel(0, 1200)
       await page.waitForTimeout(50)
     }
     await page.waitForFunction(
       (n) =>
-        document.querySelectorAll('.jf-goods-content[data-category="1"] [data-testid="jf-goods-item"]')
-          .length > n,
+        Number(
+          (document.querySelector('.jf-goods-content[data-category="1"]') as HTMLElement | null)?.dataset
+            .loaded ?? 0,
+        ) > n,
       before,
       { timeout: 30000 },
     )

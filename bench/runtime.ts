@@ -1,5 +1,5 @@
 // Run-time figures of the start-up benchmark: the mall's long list and memory over repeated visits.
-import type { Browser, CDPSession } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import {
   demoToken,
   memberContext,
@@ -9,9 +9,54 @@ import {
   stopRecording,
 } from './common.ts'
 
-async function open(browser: Browser, url: string, cpu: number, token?: string) {
+/**
+ * JPEG goods pictures of a shop's usual size (600 x 600) in place of the demo server's drawings. Those are
+ * SVG documents with text, which the browser lays out and paints on the page's own thread, unlike the
+ * JPEG or WebP a real shop serves (decoded off that thread); they would be counted as the list's work.
+ * A few different pictures, each address its own copy, so every card decodes its own.
+ */
+async function rasterGoodsPictures(ctx: BrowserContext) {
+  const maker = await ctx.newPage()
+  const pictures = (await maker.evaluate(`
+    Promise.all(['#FFB74D', '#81C784', '#64B5F6', '#E57373', '#BA68C8', '#4DB6AC'].map((colour, i) => {
+      const c = document.createElement('canvas');
+      c.width = c.height = 600;
+      const g = c.getContext('2d');
+      const fill = g.createLinearGradient(0, 0, 600, 600);
+      fill.addColorStop(0, colour);
+      fill.addColorStop(1, '#ffffff');
+      g.fillStyle = fill;
+      g.fillRect(0, 0, 600, 600);
+      for (let k = 0; k < 40; k++) {
+        g.fillStyle = 'rgba(0, 0, 0, ' + ((k * 7 + i) % 10) / 40 + ')';
+        g.beginPath();
+        g.arc((k * 137 + i * 61) % 600, (k * 89 + i * 23) % 600, 20 + ((k * 13) % 60), 0, 7);
+        g.fill();
+      }
+      return new Promise((done) => c.toBlob((b) => b.arrayBuffer().then((a) => {
+        let s = '';
+        new Uint8Array(a).forEach((x) => (s += String.fromCharCode(x)));
+        done(btoa(s));
+      }), 'image/jpeg', 0.85));
+    }))
+  `)) as string[]
+  await maker.close()
+  const bodies = pictures.map((p) => Buffer.from(p, 'base64'))
+  await ctx.route(/\/demo-img\/goods-\d+-\d+\.svg$/, (route) => {
+    const id = Number(/goods-(\d+)/.exec(route.request().url())![1])
+    return route.fulfill({ status: 200, contentType: 'image/jpeg', body: bodies[id % bodies.length] })
+  })
+}
+
+export async function open(
+  browser: Browser,
+  url: string,
+  cpu: number,
+  { token, rasterPictures = false }: { token?: string; rasterPictures?: boolean } = {},
+) {
   // The demo member signed in, so the goods detail opens without the login page over it.
   const ctx = token ? await memberContext(browser, token) : await phoneContext(browser)
+  if (rasterPictures) await rasterGoodsPictures(ctx)
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
@@ -24,33 +69,49 @@ const WARM_UP = 10
 
 const MALL_CARDS = '.goods-content[data-category="1"] .goods-item'
 
+/** The goods loaded in the mall's first category (the cards in the page are only those near the view). */
+const loadedGoods = (page: Page) =>
+  page.evaluate(() =>
+    Number(
+      (document.querySelector('.goods-content[data-category="1"]') as HTMLElement | null)?.dataset.loaded ??
+        document.querySelectorAll('.goods-content[data-category="1"] .goods-item').length,
+    ),
+  )
+
+/** Opens the mall on its first category and puts the pointer over its list. */
+export async function openMall(page: Page) {
+  await page.locator('.bottom-tab-bar__item').filter({ hasText: '商城' }).click()
+  await page.locator(MALL_CARDS).first().waitFor({ timeout: 60000 })
+  await page.locator('.goods-content[data-category="1"]').hover()
+}
+
+/** The finger's flick, as the wheel: the list scrolls on and its footer asks for the next page, to the end. */
+export async function flickToEnd(page: Page) {
+  const t0 = Date.now()
+  // One selector, not a text search: a search over the page's text at every flick is itself a long task
+  // on a slow CPU, and it would be counted as the list's.
+  const atEnd = () =>
+    page.evaluate(() =>
+      Boolean(document.querySelector('.goods-content[data-category="1"] .refresh-list__footer-text')),
+    )
+  while (!(await atEnd())) {
+    await page.mouse.wheel(0, 900)
+    await page.waitForTimeout(30)
+    if (Date.now() - t0 > 300_000)
+      throw new Error(`the 50 pages did not arrive in time (${await loadedGoods(page)})`)
+  }
+}
+
 /**
  * The mall's first category with 500 goods (the server's "manyCashGoods" switch): the member scrolls
  * down until all 50 pages are in, on a CPU slowed `cpu` times.
  */
-export async function scrollMall(browser: Browser, url: string, cpu: number) {
-  const { ctx, page } = await open(browser, url, cpu)
+export async function scrollMall(browser: Browser, url: string, cpu: number, rasterPictures = false) {
+  const { ctx, page } = await open(browser, url, cpu, { rasterPictures })
   try {
-    await page.locator('.bottom-tab-bar__item').filter({ hasText: '商城' }).click()
-    await page.locator(MALL_CARDS).first().waitFor({ timeout: 60000 })
-    const list = page.locator('.goods-content[data-category="1"]')
-    await list.hover()
+    await openMall(page)
     await startRecording(page, { longTasks: true })
-    const t0 = Date.now()
-    const loaded = () =>
-      page.evaluate(() =>
-        Number(
-          (document.querySelector('.goods-content[data-category="1"]') as HTMLElement | null)?.dataset
-            .loaded ?? document.querySelectorAll('.goods-content[data-category="1"] .goods-item').length,
-        ),
-      )
-    // The finger's flick, as the wheel: the list scrolls on and its footer asks for the next page.
-    while (!(await page.getByText('已经没有了哦').isVisible())) {
-      await page.mouse.wheel(0, 900)
-      await page.waitForTimeout(30)
-      if (Date.now() - t0 > 300_000)
-        throw new Error(`the 50 pages did not arrive in time (${await loaded()})`)
-    }
+    await flickToEnd(page)
     const { frames, longTasks } = await stopRecording(page)
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
     return {
@@ -60,7 +121,7 @@ export async function scrollMall(browser: Browser, url: string, cpu: number) {
       longestTask: Math.max(0, ...longTasks),
       longTaskTime: longTasks.reduce((a, b) => a + b, 0),
       nodes,
-      goods: await loaded(),
+      goods: await loadedGoods(page),
       cards: await page.locator(MALL_CARDS).count(),
     }
   } finally {
@@ -81,7 +142,7 @@ async function heapAndNodes(cdp: CDPSession) {
  * switches; heap and nodes after a forced collection before and after each.
  */
 export async function memoryCycles(browser: Browser, url: string) {
-  const { ctx, page, cdp } = await open(browser, url, 1, await demoToken(url))
+  const { ctx, page, cdp } = await open(browser, url, 1, { token: await demoToken(url) })
   try {
     await cdp.send('Performance.enable')
     const card = page.locator('.home .goods-item').first()

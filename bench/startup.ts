@@ -10,7 +10,9 @@
 //      forced collection, after ten warm-up rounds of each.
 // Every start is a member's usual one: consent given earlier, so the launcher leads to the tab bar.
 // The server sends what it serves compressed, as a real host would; byte figures are gzip level 9.
-// Usage: npm run bench [-- --runs=5 --no-lighthouse --no-runtime --dist=<a built app, not rebuilt>]
+// Usage: npm run bench [-- --runs=5 --no-lighthouse --no-runtime --dist=<a built app, not rebuilt>
+//        --raster-pictures (JPEG goods pictures for the scroll, as a shop serves, see `scrollMall`)
+//        --no-memory (the scroll without the memory cycles)]
 import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import net from 'node:net'
@@ -38,6 +40,8 @@ import { memoryCycles, scrollMall } from './runtime.ts'
 const runs = intOption('runs', 5)
 const withLighthouse = !hasFlag('no-lighthouse')
 const withRuntime = !hasFlag('no-runtime')
+const rasterPictures = hasFlag('raster-pictures')
+const withMemory = !hasFlag('no-memory')
 const givenDist = option('dist')
 const dist = givenDist ? path.resolve(givenDist) : path.join(outDir, 'dist')
 
@@ -322,8 +326,11 @@ try {
 
   if (withRuntime) {
     server.world.switches.manyCashGoods = true
-    const s = await scrollMall(browser, url, 4)
-    console.log(`Mall scrolled until ${s.goods} goods were in (${s.cards} cards in the page), CPU slowed 4x:`)
+    const s = await scrollMall(browser, url, 4, rasterPictures)
+    console.log(
+      `Mall scrolled until ${s.goods} goods were in (${s.cards} cards in the page), CPU slowed 4x, ` +
+        `goods pictures ${rasterPictures ? 'JPEG' : "the demo server's SVG drawings"}:`,
+    )
     console.log(
       `  ${s.longTasks} long tasks (${s.longTaskTime.toFixed(0)} ms in all), the longest ${s.longestTask.toFixed(0)} ms`,
     )
@@ -331,6 +338,8 @@ try {
       `  frame p95 ${s.frameP95.toFixed(1)} ms over ${s.frames} frames; ${s.nodes} DOM elements at the end`,
     )
     server.world.switches.manyCashGoods = false
+  }
+  if (withRuntime && withMemory) {
     const m = await memoryCycles(browser, url)
     const mb = (n: number) => (n / 1024 / 1024).toFixed(2)
     const line = (what: string, a: { heap: number; nodes: number }, b: { heap: number; nodes: number }) =>

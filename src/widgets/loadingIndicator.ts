@@ -28,3 +28,21 @@ export function nextAngle(angle: number): number {
 export function leafRect(w: number) {
   return { x: -w / 24, y: -w / 2, width: w / 12, height: w / 4, radius: w / 24 }
 }
+
+/**
+ * The spinner at angle 0 as an SVG picture for a CSS background (`url(...)`): cards and list footers show
+ * it turned by a CSS animation (`turningSpinner.css`) in the same twelve 30 degree steps.
+ */
+export function spinnerPictureUrl(size: number): string {
+  const r = leafRect(size)
+  const leaves = LEAF_ALPHAS.map(
+    (alpha, i) =>
+      `<rect x="${r.x}" y="${r.y}" width="${r.width}" height="${r.height}" rx="${r.radius}" ` +
+      `fill="rgba(0, 0, 0, ${alpha / 255})" transform="translate(${size / 2} ${size / 2}) rotate(${leafAngle(0, i)})"/>`,
+  ).join('')
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}">${leaves}</svg>`
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`
+}
+
+/** The style of a `.turning-spinner` element. */
+export const TURNING_SPINNER_STYLE = { backgroundImage: spinnerPictureUrl(30) }

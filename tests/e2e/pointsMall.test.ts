@@ -71,7 +71,8 @@ describe('the points mall', () => {
   let mall: Locator
   const content = (category = 1) => mall.locator(`.jf-goods-content[data-category="${category}"]`)
   const cards = () => content().getByTestId('jf-goods-item')
-  const scroller = () => content().locator('.refresh-list')
+  // The list's one scrolling element (the refresh list inside it does not scroll).
+  const scroller = () => content().locator('.section-table')
   const scrollToEnd = () => scroller().evaluate((el) => (el.scrollTop = el.scrollHeight))
   const cardCount = (n: number) =>
     page.waitForFunction(
@@ -176,7 +177,9 @@ describe('the points mall', () => {
 
   test('a card opens the points goods detail; the search bar opens the search', async () => {
     await scroller().evaluate((el) => (el.scrollTop = 0))
-    const name = await cards().first().locator('.jf-goods-item__name').innerText()
+    // The text itself: a card just scrolled back into the view is drawn at the next frame.
+    const name = (await cards().first().locator('.jf-goods-item__name').textContent()) ?? ''
+    assert.notEqual(name, '')
     await cards().first().click()
     await waitForStack(page, ['/BottomTabBar', '/JFGoods', '/JFGoodsDetail'])
     await visible(top(page, '/JFGoodsDetail').locator('.jf-detail__name').getByText(name, { exact: true }))

@@ -26,11 +26,6 @@ export const goodsContentSections = {
     section === 0 ? BANNER_ROW : goodsCount === 0 ? EMPTY_ROW : goodsCellHeight() + GRID_SPACING,
 } as const
 
-/** The goods of one row of the goods section. */
-export function goodsOfRow<T>(goods: readonly T[], row: number): readonly T[] {
-  return goods.slice(row * 2, row * 2 + 2)
-}
-
 export class GoodsContentState extends SortedGoodsState {
   constructor(
     readonly categoryId: number,

@@ -58,3 +58,19 @@ export function tapsPerGoods(onTap: () => (goods: GoodsEntity) => void): (goods:
     return tap
   }
 }
+
+/**
+ * The items in rows of two. A row whose two items are those of the same row in `previous` is that same
+ * array, so when a page is added only the rows that changed (the last one and the new ones) are drawn again.
+ */
+export function gridRows<T>(items: readonly T[], previous: readonly (readonly T[])[] = []): (readonly T[])[] {
+  const rows: (readonly T[])[] = []
+  for (let i = 0; i < items.length; i += 2) {
+    const old = previous[i / 2]
+    const size = Math.min(2, items.length - i)
+    const same =
+      old !== undefined && old.length === size && old[0] === items[i] && old[size - 1] === items[i + size - 1]
+    rows.push(same ? old : items.slice(i, i + size))
+  }
+  return rows
+}

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { QVResponse } from '@/api/HttpUtil.ts'
 import { GoodsCategoryEntity } from '@/data/goods_category_entity.ts'
-import { goodsContentSections as sections, goodsOfRow } from '@/view/goods/GoodsContentState.ts'
+import { goodsContentSections as sections } from '@/view/goods/GoodsContentState.ts'
+import { gridRows } from '@/view/home/goodsGrid.ts'
 import { GoodsState, TAB_SLIDE_MS } from '@/view/goods/GoodsState.ts'
 import { GoodsViewModel } from '@/viewmodel/GoodsViewModel.ts'
 import { computeSectionGeometry, floatingHeaderAt, visibleItems } from '@/widgets/sectionTable.ts'
@@ -41,7 +42,14 @@ describe('the category page sections', () => {
 
   it('each goods row holds the next pair, the last one the odd goods alone; the empty view is one row', () => {
     const goods = [1, 2, 3, 4, 5]
-    expect([0, 1, 2, 3].map((r) => goodsOfRow(goods, r))).toEqual([[1, 2], [3, 4], [5], []])
+    const rows = gridRows(goods)
+    expect(rows).toEqual([[1, 2], [3, 4], [5]])
+    // A page more: the full rows stay the same arrays, the odd row and the new ones are new.
+    const more = gridRows([...goods, 6, 7], rows)
+    expect(more).toEqual([[1, 2], [3, 4], [5, 6], [7]])
+    expect(more.map((r, i) => r === rows[i])).toEqual([true, true, false, false])
+    // A new first page shares nothing with the old list.
+    expect(gridRows([9, 2], rows)[0]).not.toBe(rows[0])
     expect(geometry(5).rows[1]).toHaveLength(3)
     expect(geometry(0).rows[1]).toEqual([{ top: 42, height: 300 }])
   })

@@ -41,4 +41,28 @@ describe('GoodsItem', () => {
     expect(w.find('.goods-item__sold').text()).toBe('0人付款')
     expect(w.find('img').attributes('src')).toBe('assets/images/banner_example.webp')
   })
+
+  it('spins until the picture has come; a failed one gives way to the example picture, then it stops', async () => {
+    const w = card({ productMainImg: 'a.png' })
+    const img = () => w.find('img.goods-item__img')
+    const spinning = () => w.find('.goods-item__spinner').exists()
+    expect(spinning()).toBe(true)
+    await img().trigger('error')
+    expect(img().attributes('src')).toBe('assets/images/banner_example.webp')
+    expect(img().attributes('data-fallback')).toBe('')
+    expect(spinning()).toBe(true)
+    await img().trigger('load')
+    expect(spinning()).toBe(false)
+
+    // Another goods in the same card waits for its own picture.
+    await w.setProps({ goods: GoodsEntity.fromJson({ productMainImg: 'b.png' }) })
+    expect([img().attributes('src'), spinning()]).toEqual(['b.png', true])
+    await img().trigger('load')
+    expect(spinning()).toBe(false)
+    // Both the picture and the example failing still ends the spinner.
+    await w.setProps({ goods: GoodsEntity.fromJson({ productMainImg: 'c.png' }) })
+    await img().trigger('error')
+    await img().trigger('error')
+    expect(spinning()).toBe(false)
+  })
 })

@@ -5,7 +5,7 @@ import { GoodsEntity } from '@/data/goods_entity.ts'
 import { GoodsListEntity } from '@/data/goods_list_entity.ts'
 import JFGoodsItem from '@/view/goods/JFGoodsItem.vue'
 import { JFGoodsContentState } from '@/view/goods/JFGoodsContentState.ts'
-import { jfGoodsCellHeight } from '@/view/goods/jfGoodsGrid.ts'
+import { jfGoodsCellHeight, jfGoodsRowHeight } from '@/view/goods/jfGoodsGrid.ts'
 import { SearchJFState } from '@/view/goods/SearchJFState.ts'
 import { goodsCellWidth } from '@/view/home/goodsGrid.ts'
 
@@ -78,6 +78,12 @@ describe('points goods card', () => {
   it('is (W - 39.99) / 2 wide and 96 higher than wide', () => {
     expect(goodsCellWidth(414)).toBeCloseTo(187.005, 6)
     expect(jfGoodsCellHeight(414)).toBeCloseTo(283.005, 6)
+  })
+
+  it.each([1, 2, 5])('%i rows of the windowed grid add up to the grid: 10, the rows 13.33 apart, 10', (n) => {
+    const rows = Array.from({ length: n }, (_, r) => jfGoodsRowHeight(r, n))
+    expect(rows.reduce((a, b) => a + b, 0)).toBeCloseTo(20 + n * 283.005 + (n - 1) * 13.33, 6)
+    expect(rows[0]).toBeCloseTo(283.005 + 10 + (n === 1 ? 10 : 13.33), 6)
   })
 
   it.each([

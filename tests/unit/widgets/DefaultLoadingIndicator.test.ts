@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import DefaultLoadingIndicator from '@/widgets/DefaultLoadingIndicator.vue'
-import { LEAF_ALPHAS } from '@/widgets/loadingIndicator.ts'
+import { LEAF_ALPHAS, spinnerPictureUrl } from '@/widgets/loadingIndicator.ts'
 
 const rotations = (w: ReturnType<typeof mount>) =>
   w.findAll('rect').map((r) => Number(/rotate\((-?[\d.]+)\)/.exec(r.attributes('transform') ?? '')![1]))
@@ -73,5 +73,19 @@ describe('DefaultLoadingIndicator', () => {
     w.unmount()
     expect(vi.getTimerCount()).toBe(0)
     vi.unstubAllGlobals()
+  })
+
+  it("the cards' spinner picture holds the same twelve leaves as the spinner standing at 0", () => {
+    const w = mount(DefaultLoadingIndicator)
+    const url = spinnerPictureUrl(30)
+    const svg = new DOMParser().parseFromString(
+      decodeURIComponent(/^url\("data:image\/svg\+xml,(.*)"\)$/.exec(url)![1]),
+      'image/svg+xml',
+    )
+    expect(svg.documentElement.getAttribute('viewBox')).toBe('0 0 30 30')
+    const leaf = (r: Element) =>
+      ['x', 'y', 'width', 'height', 'rx', 'fill', 'transform'].map((a) => r.getAttribute(a))
+    expect([...svg.querySelectorAll('rect')].map(leaf)).toEqual(w.findAll('rect').map((r) => leaf(r.element)))
+    w.unmount()
   })
 })
