@@ -106,6 +106,9 @@ function bigChunks(limit: number) {
     .sort((a, b) => b.gzip - a.gzip)
 }
 
+/** A script's file name without the origin ("Unattributable" and the like stay as they are). */
+const shortUrl = (u: string | undefined) => (u ? u.replace(/^https?:\/\/[^/]+\//, '') : '?')
+
 const biggest = (b: Bytes, n = 6) =>
   b.files
     .slice(0, n)
@@ -175,7 +178,12 @@ async function startLighthouseChrome(origin: string) {
         chrome.kill('SIGTERM')
         await closed
       }
-      fs.rmSync(profile, { recursive: true, force: true })
+      // Chrome's helpers may still be writing into the profile for a moment.
+      try {
+        fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
+      } catch (e) {
+        console.log(`(the Chrome profile ${profile} was left behind: ${String(e)})`)
+      }
     },
   }
 }
@@ -238,7 +246,16 @@ try {
   else console.log('Time to the first goods card: no goods card appeared')
 
   if (withLighthouse) {
-    const results: Record<string, number[]> = { fcp: [], lcp: [], tbt: [], cls: [], score: [] }
+    const results: Record<string, number[]> = {
+      fcp: [],
+      lcp: [],
+      tbt: [],
+      cls: [],
+      score: [],
+      observedFcp: [],
+      observedLcp: [],
+    }
+    const longTasks: string[] = []
     const lcpElements: string[] = []
     const lcpPhases: Record<string, number[]> = {}
     const chrome = await startLighthouseChrome(server.url)
@@ -275,6 +292,9 @@ try {
         }
         const lhr = JSON.parse(fs.readFileSync(report, 'utf8'))
         const audits = lhr.audits
+        // The last report stays for a closer look (its trace-based audits: long tasks, bootup time).
+        fs.mkdirSync(outDir, { recursive: true })
+        fs.copyFileSync(report, path.join(outDir, 'lighthouse-last.json'))
         fs.rmSync(report)
         const missing = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time'].filter(
           (id) => typeof audits[id]?.numericValue !== 'number',
@@ -290,6 +310,23 @@ try {
         results.tbt.push(audits['total-blocking-time'].numericValue)
         results.cls.push(audits['cumulative-layout-shift'].numericValue)
         results.score.push(Math.round((lhr.categories?.performance?.score ?? 0) * 100))
+        // What the unthrottled trace itself saw (the simulated figures above are estimates from it).
+        const observed = audits.metrics?.details?.items?.[0] as Record<string, number> | undefined
+        if (typeof observed?.observedFirstContentfulPaint === 'number')
+          results.observedFcp.push(observed.observedFirstContentfulPaint)
+        if (typeof observed?.observedLargestContentfulPaint === 'number')
+          results.observedLcp.push(observed.observedLargestContentfulPaint)
+        // The long tasks of the simulated run: where each starts, how long, what it ran.
+        const tasks = (audits['long-tasks']?.details?.items ?? []) as Array<{
+          url?: string
+          startTime?: number
+          duration?: number
+        }>
+        longTasks.push(
+          tasks
+            .map((t) => `${(t.startTime ?? 0).toFixed(0)}+${(t.duration ?? 0).toFixed(0)} ${shortUrl(t.url)}`)
+            .join(', '),
+        )
         // The element and its phases (time to first byte, load delay, load time, render delay).
         const tables = (audits['largest-contentful-paint-element']?.details?.items ?? []) as Array<{
           items?: Array<Record<string, unknown>>
@@ -317,6 +354,18 @@ try {
       for (const [e, n] of counts) console.log(`  LCP element (${n}x): ${e.slice(0, 160)}`)
       for (const [phase, xs] of Object.entries(lcpPhases))
         console.log(`    ${phase.padEnd(24)} ${median(xs).toFixed(0)} ms`)
+      const spread = (xs: number[]) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`
+      console.log(
+        `  spread over the runs: FCP ${spread(results.fcp)}, LCP ${spread(results.lcp)}, ` +
+          `TBT ${spread(results.tbt)} ms, score ${spread(results.score)}`,
+      )
+      if (results.observedLcp.length)
+        console.log(
+          `  observed, unthrottled: FCP ${median(results.observedFcp).toFixed(0)} ms, ` +
+            `LCP ${median(results.observedLcp).toFixed(0)} ms (${spread(results.observedLcp)})`,
+        )
+      console.log('  long tasks (start+duration ms, script), run by run:')
+      for (const t of longTasks) console.log(`    ${t || 'none'}`)
     }
   }
 
