@@ -59,6 +59,14 @@ const STARTUP_PROBE = `
   })();
 `
 
+// The page's own record of its largest paint: the last candidate, its time and what it was.
+const LCP_PROBE = `
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      window.__lcp = { time: e.startTime, what: e.element ? e.element.className || e.element.tagName : '?' };
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+`
+
 // Chrome's own traffic (updates, field trials, safe browsing, translation) stays off as well, for the
 // Chrome that Lighthouse drives.
 const QUIET_CHROME_FLAGS = [
@@ -244,6 +252,35 @@ try {
   if (cardTimes.length)
     console.log(`Time to the first goods card: median ${median(cardTimes)} ms over ${cardTimes.length} runs`)
   else console.log('Time to the first goods card: no goods card appeared')
+
+  // (b2) the largest paint as the page itself sees it, CPU slowed 4x (network unthrottled): the member's
+  // wait, the launcher's second included, without Lighthouse's simulation.
+  const lcps: number[] = []
+  const lcpWhat = new Map<string, number>()
+  for (let i = 0; i < runs; i++) {
+    const ctx = await phoneContext(browser)
+    await ctx.addInitScript(LCP_PROBE)
+    const page = await ctx.newPage()
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(url)
+    await page.locator(GOODS_CARD).first().waitFor({ state: 'visible', timeout: 60000 })
+    await page.waitForTimeout(1500)
+    const lcp = await page.evaluate(
+      () => (window as unknown as { __lcp?: { time: number; what: string } }).__lcp,
+    )
+    if (lcp) {
+      lcps.push(lcp.time)
+      lcpWhat.set(lcp.what, (lcpWhat.get(lcp.what) ?? 0) + 1)
+    }
+    await ctx.close()
+  }
+  if (lcps.length)
+    console.log(
+      `Largest paint in the page, CPU slowed 4x: median ${median(lcps).toFixed(0)} ms ` +
+        `(${Math.min(...lcps).toFixed(0)}–${Math.max(...lcps).toFixed(0)}); ` +
+        [...lcpWhat].map(([w, n]) => `${w} ${n}x`).join(', '),
+    )
 
   if (withLighthouse) {
     const results: Record<string, number[]> = {

@@ -37,6 +37,8 @@ export class NavEntry {
   readonly dragging = ref(false)
   /** Built ahead of its push: drawn hidden, outside the stack (see `AppNavigator.prepareNamed`). */
   readonly prepared = ref(false)
+  /** Left because a new bottom took over the stack: it steps aside without sliding out. */
+  readonly replaced = ref(false)
   /** No page lies above this entry (dialogs and sheets do not hide what is below them). */
   readonly visible: ComputedRef<boolean>
   /** Drawn but hidden under a page that has finished sliding in. */

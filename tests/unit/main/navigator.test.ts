@@ -4,7 +4,13 @@ import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { AppNavigator } from '@/main/navigator/AppNavigator.ts'
 import NavigatorHost from '@/main/navigator/NavigatorHost.vue'
-import { onPageVisible, onWillPop, useRoute, useRouteViewModel } from '@/main/navigator/composables.ts'
+import {
+  onPageVisible,
+  onWillPop,
+  useDrawnAfterHiddenStart,
+  useRoute,
+  useRouteViewModel,
+} from '@/main/navigator/composables.ts'
 import { onGenerateRoute, routeTable, type RouteRecord } from '@/main/navigator/routeTypes.ts'
 import { BaseViewModel } from '@/viewmodel/BaseViewModel.ts'
 import TabPageHost from '@/view/bottom_tab_bar/TabPageHost.vue'
@@ -50,6 +56,14 @@ const GuardedPage = defineComponent({
   },
 })
 
+/** A page whose lower part waits while it is built hidden. */
+const SplitPage = defineComponent({
+  setup() {
+    const drawn = useDrawnAfterHiddenStart()
+    return () => h('div', [h('p', 'top'), drawn.value ? h('p', { class: 'late' }, 'late') : null])
+  },
+})
+
 const page = (c: unknown) => async () => ({ default: c as never })
 
 const RECORDS: RouteRecord[] = [
@@ -62,6 +76,7 @@ const RECORDS: RouteRecord[] = [
   { name: '/seen', argument: 'none', page: page(VisiblePage) },
   { name: '/seen2', argument: 'none', page: page(VisiblePage) },
   { name: '/guarded', argument: 'none', page: page(GuardedPage) },
+  { name: '/split', argument: 'none', page: page(SplitPage) },
 ]
 const TABLE = routeTable(RECORDS)
 
@@ -496,6 +511,20 @@ describe('a page prepared ahead of the push that replaces the stack', () => {
     expect(page.element).toBe(drawn.element)
     expect(page.classes()).not.toContain('nav-entry--prepared')
     expect(page.attributes('data-entering')).toBeUndefined()
+  })
+
+  it('draws what waits on a hidden start a task later; a page pushed where it is seen draws it at once', async () => {
+    const w = await host()
+    nav.prepareNamed('/split')
+    // Microtasks only: the page's code and first draw, no task after them.
+    for (let i = 0; i < 20; i++) await Promise.resolve()
+    expect(w.find('.nav-entry--prepared').text()).toBe('top')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(w.find('.nav-entry--prepared').text()).toBe('toplate')
+
+    nav.pushNamed('/split')
+    await flushPromises()
+    expect(w.find(`[data-entry-id="${nav.entries[0]!.id}"]`).text()).toBe('toplate')
   })
 
   it('keeps its view model for the push; a push of anything else, or a failed load, drops it', async () => {
