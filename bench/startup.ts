@@ -47,13 +47,16 @@ const TAB_BAR = 'text=首页'
 const GOODS_CARD = '.goods-item'
 const LIGHTHOUSE_TIMEOUT_MS = 180_000
 
-// Notes in the page the moment the tab bar's first label and the first goods card are in the document,
-// checked once a frame (just before that frame paints). A string, so no build helper leaks into the page.
+// Notes in the page the moment the tab bar's first label and the first goods card are in the document
+// where they can be seen (not in a page built hidden ahead of its push), checked once a frame (just before
+// that frame paints). A string, so no build helper leaks into the page.
+const SHOWN = '.nav-entry:not(.nav-entry--prepared)'
 const STARTUP_PROBE = `
   (function probe() {
-    const text = document.body ? document.body.textContent || '' : '';
+    const shown = [...document.querySelectorAll(${JSON.stringify(SHOWN)})];
+    const text = shown.map((e) => e.textContent || '').join('');
     if (window.__tabBarShown === undefined && text.includes('首页')) window.__tabBarShown = performance.now();
-    if (window.__cardShown === undefined && document.querySelector(${JSON.stringify(GOODS_CARD)}))
+    if (window.__cardShown === undefined && shown.some((e) => e.querySelector(${JSON.stringify(GOODS_CARD)})))
       window.__cardShown = performance.now();
     if (window.__cardShown === undefined) requestAnimationFrame(probe);
   })();
@@ -426,6 +429,12 @@ try {
       )
     console.log('Memory after a forced collection:')
     line('50 goods-detail open/close cycles', m.detailStart, m.detailEnd)
+    const part = (what: string, a: number, b: number) =>
+      `${what} ${mb(a)} → ${mb(b)} MB (${(((b - a) / a) * 100).toFixed(1)} %)`
+    console.log(
+      `    in the heap snapshots: ${part('compiled code', m.partsStart.code, m.partsEnd.code)}, ` +
+        part('everything else', m.partsStart.objects, m.partsEnd.objects),
+    )
     line('100 tab switches (首页 ⇄ 商城)', m.tabsStart, m.tabsEnd)
   }
 } finally {

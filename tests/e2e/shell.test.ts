@@ -175,10 +175,15 @@ test('during the launcher the tab bar and home page are drawn hidden; their firs
     await page.waitForFunction(
       () => document.querySelector<HTMLImageElement>('[data-testid="launcher"] img')?.complete,
     )
-    // The frame after the logo.
-    await page.clock.runFor(100)
-    await prepared.locator('.banner-swiper__picture').first().waitFor({ state: 'attached' })
-    await prepared.locator('.goods-item').first().waitFor({ state: 'attached' })
+    // A few milliseconds at a time (the page's parts are drawn a task apart), never up to the second.
+    const drawn = async () =>
+      (await prepared.locator('.banner-swiper__picture').count()) > 0 &&
+      (await prepared.locator('.goods-item').count()) > 0
+    for (let step = 0; step < 150 && !(await drawn()); step++) {
+      await page.clock.runFor(5)
+      await page.waitForTimeout(100)
+    }
+    assert.ok(await drawn(), 'the banner and the goods were drawn under the launcher')
     assert.equal(await prepared.isVisible(), false)
     assert.equal(await tab(page, '首页').isVisible(), false)
     assert.deepEqual(await hook(page, 'stack'), ['/launcher'])
