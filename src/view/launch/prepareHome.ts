@@ -7,9 +7,19 @@ export interface PageStack {
   prepareNamed(name: string): void
 }
 
-export function prepareHome(home: Pick<HomeViewModel, 'startFirstLoads'>, navigator: PageStack): void {
+/** `launcherShown`: false once the launcher has given way (a late logo must not build a second tab bar). */
+export function prepareHome(
+  home: Pick<HomeViewModel, 'startFirstLoads'>,
+  navigator: PageStack,
+  launcherShown: () => boolean,
+): void {
+  if (!launcherShown()) return
   home.startFirstLoads()
-  // Loaded alongside the tab bar's own code rather than after it.
-  import('@/view/home/Home.vue').catch(() => {})
-  navigator.prepareNamed('/BottomTabBar')
+  // In a task of its own: the requests' start (the request code's first use) is a long one already.
+  setTimeout(() => {
+    if (!launcherShown()) return
+    // Loaded alongside the tab bar's own code rather than after it.
+    import('@/view/home/Home.vue').catch(() => {})
+    navigator.prepareNamed('/BottomTabBar')
+  }, 0)
 }
