@@ -138,6 +138,37 @@ async function heapAndNodes(cdp: CDPSession) {
 }
 
 /**
+ * A heap snapshot's self sizes in two parts: the engine's compiled code (it grows as functions get hot and
+ * are optimised, and levels off) and everything else of the JS heap. Blink's own objects, which the
+ * snapshot also lists (the inspector's network buffers among them), are left out.
+ */
+async function heapParts(cdp: CDPSession) {
+  await cdp.send('HeapProfiler.enable')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const chunks: string[] = []
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+    nodes: number[]
+  }
+  const fields = snap.snapshot.meta.node_fields
+  const types = snap.snapshot.meta.node_types[0]
+  const width = fields.length
+  const iType = fields.indexOf('type')
+  const iSize = fields.indexOf('self_size')
+  const parts = { code: 0, objects: 0 }
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    const type = types[snap.nodes[i + iType]!]
+    if (type === 'native' || type === 'synthetic') continue
+    parts[type === 'code' ? 'code' : 'objects'] += snap.nodes[i + iSize]!
+  }
+  return parts
+}
+
+/**
  * The demo member signed in: 50 open/close cycles of the goods detail from the home page, then 100 tab
  * switches; heap and nodes after a forced collection before and after each.
  */
@@ -158,8 +189,10 @@ export async function memoryCycles(browser: Browser, url: string) {
     // the engine's compiled code and type feedback, which grow over the first visits and then level off).
     for (let i = 0; i < WARM_UP; i++) await cycle()
     const detailStart = await heapAndNodes(cdp)
+    const partsStart = await heapParts(cdp)
     for (let i = 0; i < 50; i++) await cycle()
     const detailEnd = await heapAndNodes(cdp)
+    const partsEnd = await heapParts(cdp)
 
     const tab = (label: string) => page.locator('.bottom-tab-bar__item').filter({ hasText: label })
     await tab('商城').click()
@@ -175,7 +208,7 @@ export async function memoryCycles(browser: Browser, url: string) {
     const tabsStart = await heapAndNodes(cdp)
     for (let i = 0; i < 50; i++) await switchTwice()
     const tabsEnd = await heapAndNodes(cdp)
-    return { detailStart, detailEnd, tabsStart, tabsEnd }
+    return { detailStart, detailEnd, partsStart, partsEnd, tabsStart, tabsEnd }
   } finally {
     await ctx.close()
   }

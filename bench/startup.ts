@@ -51,16 +51,27 @@ const TAB_BAR = 'text=首页'
 const GOODS_CARD = '.goods-item'
 const LIGHTHOUSE_TIMEOUT_MS = 180_000
 
-// Notes in the page the moment the tab bar's first label and the first goods card are in the document,
-// checked once a frame (just before that frame paints). A string, so no build helper leaks into the page.
+// Notes in the page the moment the tab bar's first label and the first goods card are in the document
+// where they can be seen (not in a page built hidden ahead of its push), checked once a frame (just before
+// that frame paints). A string, so no build helper leaks into the page.
+const SHOWN = '.nav-entry:not(.nav-entry--prepared)'
 const STARTUP_PROBE = `
   (function probe() {
-    const text = document.body ? document.body.textContent || '' : '';
+    const shown = [...document.querySelectorAll(${JSON.stringify(SHOWN)})];
+    const text = shown.map((e) => e.textContent || '').join('');
     if (window.__tabBarShown === undefined && text.includes('首页')) window.__tabBarShown = performance.now();
-    if (window.__cardShown === undefined && document.querySelector(${JSON.stringify(GOODS_CARD)}))
+    if (window.__cardShown === undefined && shown.some((e) => e.querySelector(${JSON.stringify(GOODS_CARD)})))
       window.__cardShown = performance.now();
     if (window.__cardShown === undefined) requestAnimationFrame(probe);
   })();
+`
+
+// The page's own record of its largest paint: the last candidate, its time and what it was.
+const LCP_PROBE = `
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      window.__lcp = { time: e.startTime, what: e.element ? e.element.className || e.element.tagName : '?' };
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 `
 
 // Chrome's own traffic (updates, field trials, safe browsing, translation) stays off as well, for the
@@ -109,6 +120,9 @@ function bigChunks(limit: number) {
     .filter((c) => c.gzip > limit)
     .sort((a, b) => b.gzip - a.gzip)
 }
+
+/** A script's file name without the origin ("Unattributable" and the like stay as they are). */
+const shortUrl = (u: string | undefined) => (u ? u.replace(/^https?:\/\/[^/]+\//, '') : '?')
 
 const biggest = (b: Bytes, n = 6) =>
   b.files
@@ -179,7 +193,12 @@ async function startLighthouseChrome(origin: string) {
         chrome.kill('SIGTERM')
         await closed
       }
-      fs.rmSync(profile, { recursive: true, force: true })
+      // Chrome's helpers may still be writing into the profile for a moment.
+      try {
+        fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
+      } catch (e) {
+        console.log(`(the Chrome profile ${profile} was left behind: ${String(e)})`)
+      }
     },
   }
 }
@@ -241,8 +260,46 @@ try {
     console.log(`Time to the first goods card: median ${median(cardTimes)} ms over ${cardTimes.length} runs`)
   else console.log('Time to the first goods card: no goods card appeared')
 
+  // (b2) the largest paint as the page itself sees it, CPU slowed 4x (network unthrottled): the member's
+  // wait, the launcher's second included, without Lighthouse's simulation.
+  const lcps: number[] = []
+  const lcpWhat = new Map<string, number>()
+  for (let i = 0; i < runs; i++) {
+    const ctx = await phoneContext(browser)
+    await ctx.addInitScript(LCP_PROBE)
+    const page = await ctx.newPage()
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(url)
+    await page.locator(GOODS_CARD).first().waitFor({ state: 'visible', timeout: 60000 })
+    await page.waitForTimeout(1500)
+    const lcp = await page.evaluate(
+      () => (window as unknown as { __lcp?: { time: number; what: string } }).__lcp,
+    )
+    if (lcp) {
+      lcps.push(lcp.time)
+      lcpWhat.set(lcp.what, (lcpWhat.get(lcp.what) ?? 0) + 1)
+    }
+    await ctx.close()
+  }
+  if (lcps.length)
+    console.log(
+      `Largest paint in the page, CPU slowed 4x: median ${median(lcps).toFixed(0)} ms ` +
+        `(${Math.min(...lcps).toFixed(0)}–${Math.max(...lcps).toFixed(0)}); ` +
+        [...lcpWhat].map(([w, n]) => `${w} ${n}x`).join(', '),
+    )
+
   if (withLighthouse) {
-    const results: Record<string, number[]> = { fcp: [], lcp: [], tbt: [], cls: [], score: [] }
+    const results: Record<string, number[]> = {
+      fcp: [],
+      lcp: [],
+      tbt: [],
+      cls: [],
+      score: [],
+      observedFcp: [],
+      observedLcp: [],
+    }
+    const longTasks: string[] = []
     const lcpElements: string[] = []
     const lcpPhases: Record<string, number[]> = {}
     const chrome = await startLighthouseChrome(server.url)
@@ -279,6 +336,9 @@ try {
         }
         const lhr = JSON.parse(fs.readFileSync(report, 'utf8'))
         const audits = lhr.audits
+        // The last report stays for a closer look (its trace-based audits: long tasks, bootup time).
+        fs.mkdirSync(outDir, { recursive: true })
+        fs.copyFileSync(report, path.join(outDir, 'lighthouse-last.json'))
         fs.rmSync(report)
         const missing = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time'].filter(
           (id) => typeof audits[id]?.numericValue !== 'number',
@@ -294,6 +354,23 @@ try {
         results.tbt.push(audits['total-blocking-time'].numericValue)
         results.cls.push(audits['cumulative-layout-shift'].numericValue)
         results.score.push(Math.round((lhr.categories?.performance?.score ?? 0) * 100))
+        // What the unthrottled trace itself saw (the simulated figures above are estimates from it).
+        const observed = audits.metrics?.details?.items?.[0] as Record<string, number> | undefined
+        if (typeof observed?.observedFirstContentfulPaint === 'number')
+          results.observedFcp.push(observed.observedFirstContentfulPaint)
+        if (typeof observed?.observedLargestContentfulPaint === 'number')
+          results.observedLcp.push(observed.observedLargestContentfulPaint)
+        // The long tasks of the simulated run: where each starts, how long, what it ran.
+        const tasks = (audits['long-tasks']?.details?.items ?? []) as Array<{
+          url?: string
+          startTime?: number
+          duration?: number
+        }>
+        longTasks.push(
+          tasks
+            .map((t) => `${(t.startTime ?? 0).toFixed(0)}+${(t.duration ?? 0).toFixed(0)} ${shortUrl(t.url)}`)
+            .join(', '),
+        )
         // The element and its phases (time to first byte, load delay, load time, render delay).
         const tables = (audits['largest-contentful-paint-element']?.details?.items ?? []) as Array<{
           items?: Array<Record<string, unknown>>
@@ -321,6 +398,18 @@ try {
       for (const [e, n] of counts) console.log(`  LCP element (${n}x): ${e.slice(0, 160)}`)
       for (const [phase, xs] of Object.entries(lcpPhases))
         console.log(`    ${phase.padEnd(24)} ${median(xs).toFixed(0)} ms`)
+      const spread = (xs: number[]) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`
+      console.log(
+        `  spread over the runs: FCP ${spread(results.fcp)}, LCP ${spread(results.lcp)}, ` +
+          `TBT ${spread(results.tbt)} ms, score ${spread(results.score)}`,
+      )
+      if (results.observedLcp.length)
+        console.log(
+          `  observed, unthrottled: FCP ${median(results.observedFcp).toFixed(0)} ms, ` +
+            `LCP ${median(results.observedLcp).toFixed(0)} ms (${spread(results.observedLcp)})`,
+        )
+      console.log('  long tasks (start+duration ms, script), run by run:')
+      for (const t of longTasks) console.log(`    ${t || 'none'}`)
     }
   }
 
@@ -349,6 +438,12 @@ try {
       )
     console.log('Memory after a forced collection:')
     line('50 goods-detail open/close cycles', m.detailStart, m.detailEnd)
+    const part = (what: string, a: number, b: number) =>
+      `${what} ${mb(a)} → ${mb(b)} MB (${(((b - a) / a) * 100).toFixed(1)} %)`
+    console.log(
+      `    in the heap snapshots: ${part('compiled code', m.partsStart.code, m.partsEnd.code)}, ` +
+        part('everything else', m.partsStart.objects, m.partsEnd.objects),
+    )
     line('100 tab switches (首页 ⇄ 商城)', m.tabsStart, m.tabsEnd)
   }
 } finally {

@@ -100,17 +100,24 @@ export class HomeViewModel extends BaseViewModel {
   /**
    * The first visit's banners, recommended goods and notice, asked for ahead of the page (during the
    * launcher's second), in the page's order; its first visibility takes these answers. Once per run.
+   * Each answer is published as it comes, so the page, drawn hidden meanwhile, is drawn with it.
    */
   startFirstLoads(): void {
     if (this.startedEarly) return
     this.startedEarly = true
     const banner = Api.getBannerList()
-    this.early = { banner, recommend: Api.queryRecommendList(), notice: Api.homeIndexNotice() }
+    const recommend = Api.queryRecommendList()
+    const notice = Api.homeIndexNotice()
+    this.early = { banner, recommend, notice }
     banner
       .then((a) => {
-        if (a.code === CODE_SUCCESS) preloadPicture(a.data?.[0]?.bannerUrl ?? undefined)
+        if (a.code !== CODE_SUCCESS) return
+        preloadPicture(a.data?.[0]?.bannerUrl ?? undefined)
+        this.bannerSink.add(a.data)
       })
       .catch(ignore)
+    recommend.then((a) => a.code === CODE_SUCCESS && this.recmendGoodsSink.add(a.data)).catch(ignore)
+    notice.then((a) => a.code === CODE_SUCCESS && this.newsListSink.add(a.data)).catch(ignore)
   }
 
   private takeEarly<K extends keyof EarlyAnswers>(key: K): EarlyAnswers[K] {

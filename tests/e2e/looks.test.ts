@@ -71,12 +71,14 @@ const box = async (l: Locator): Promise<Box> => {
 test('the first page and the tab bar that replaces it appear in place; a pushed page still slides in', async () => {
   const { s, page, goods } = await start()
   try {
-    // Every frame from the document's start: each page layer's transform, and when it was first seen.
+    // Every frame from the document's start: each visible page layer's transform, and when it was first seen.
     // (A plain script: functions handed to the page must not carry the test runner's name helpers.)
     await page.addInitScript(`
       const seen = (window.__slides = {})
       requestAnimationFrame(function sample() {
         for (const el of document.querySelectorAll('.nav-entry--page')) {
+          // From when it can be seen (a page built hidden ahead of its push counts from its push).
+          if (getComputedStyle(el).visibility === 'hidden') continue
           const key = el.dataset.route + '#' + el.dataset.entryId
           const now = performance.now()
           const rec = (seen[key] ??= { first: now, moved: false, frames: 0 })

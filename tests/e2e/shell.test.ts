@@ -3,7 +3,7 @@ import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { openSession, closeBrowser, prefKey, type Session } from './harness.ts'
-import { CONSENT, edgeSwipe, push, tab, typedHook } from './helpers.ts'
+import { CONSENT, edgeSwipe, push, tab, typedHook, waitForCalls } from './helpers.ts'
 
 after(closeBrowser)
 
@@ -41,6 +41,13 @@ async function session(storage?: Record<string, string>): Promise<Session> {
 }
 
 const consentDialog = (page: Page) => page.getByTestId('protocol-dialog')
+
+const HOME_FIRST = [
+  '/api/appConfig/getAppVersion',
+  '/api/banner/queryList',
+  '/api/product/queryRecommendList',
+  '/api/information/indexNotice',
+]
 
 async function waitForTabBar(page: Page) {
   await tab(page, '首页').waitFor()
@@ -146,6 +153,61 @@ test('a later start goes to the tab bar without the dialog and starts the SDKs a
       (await hook(page, 'appUpdateCalls')).map((c) => c.method),
       ['init'],
     )
+  } finally {
+    await s.close()
+  }
+})
+
+test('during the launcher the tab bar and home page are drawn hidden; their first visibility waits for it', async () => {
+  const s = await openSession({ storage: CONSENT, initScript: ANDROID_AND_WATCH })
+  const { page } = s
+  const prepared = page.locator('.nav-entry--prepared[data-route="/BottomTabBar"]')
+  const calls = async () => {
+    const paths = (await s.journal()).map((e) => e.path)
+    return Object.fromEntries(HOME_FIRST.map((p) => [p, paths.filter((q) => q === p).length]))
+  }
+  try {
+    // Time stands still: the launcher's second passes only when told.
+    await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 10_000)
+    await page.goto(s.server.url + '/')
+    await page.getByTestId('launcher').waitFor()
+    await page.waitForFunction(
+      () => document.querySelector<HTMLImageElement>('[data-testid="launcher"] img')?.complete,
+    )
+    // A few milliseconds at a time (the page's parts are drawn a task apart), never up to the second.
+    const drawn = async () =>
+      (await prepared.locator('.banner-swiper__picture').count()) > 0 &&
+      (await prepared.locator('.goods-item').count()) > 0
+    for (let step = 0; step < 150 && !(await drawn()); step++) {
+      await page.clock.runFor(5)
+      await page.waitForTimeout(100)
+    }
+    assert.ok(await drawn(), 'the banner and the goods were drawn under the launcher')
+    assert.equal(await prepared.isVisible(), false)
+    assert.equal(await tab(page, '首页').isVisible(), false)
+    assert.deepEqual(await hook(page, 'stack'), ['/launcher'])
+    assert.deepEqual(await calls(), {
+      '/api/appConfig/getAppVersion': 0,
+      '/api/banner/queryList': 1,
+      '/api/product/queryRecommendList': 1,
+      '/api/information/indexNotice': 1,
+    })
+
+    await page.clock.runFor(1000)
+    await page.clock.resume()
+    await waitForTabBar(page)
+    await tab(page, '首页').waitFor()
+    await page.locator('.banner-swiper__picture').first().waitFor()
+    assert.equal(await prepared.count(), 0)
+    // Its first visibility: the version check now, the three first answers taken, not asked again.
+    await waitForCalls(s, '/api/appConfig/getAppVersion', 1)
+    assert.deepEqual(await calls(), {
+      '/api/appConfig/getAppVersion': 1,
+      '/api/banner/queryList': 1,
+      '/api/product/queryRecommendList': 1,
+      '/api/information/indexNotice': 1,
+    })
   } finally {
     await s.close()
   }

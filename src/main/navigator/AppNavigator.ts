@@ -35,6 +35,10 @@ export class NavEntry {
   readonly entered = ref(false)
   /** A swipe from the edge is moving this page: what lies below must show. */
   readonly dragging = ref(false)
+  /** Built ahead of its push: drawn hidden, outside the stack (see `AppNavigator.prepareNamed`). */
+  readonly prepared = ref(false)
+  /** Left because a new bottom took over the stack: it steps aside without sliding out. */
+  readonly replaced = ref(false)
   /** No page lies above this entry (dialogs and sheets do not hide what is below them). */
   readonly visible: ComputedRef<boolean>
   /** Drawn but hidden under a page that has finished sliding in. */
@@ -109,9 +113,18 @@ function sameContent(a: Record<string, unknown>, b: Record<string, unknown>): bo
   )
 }
 
+/** Whether a page entry is what a push of this route and argument would make. */
+function isFor(entry: NavEntry, name: string, argument: unknown): boolean {
+  return (
+    entry.name === name && (entry.hasArgument ? Object.is(entry.argument, argument) : argument === undefined)
+  )
+}
+
 export class AppNavigator implements NavigatorState {
   /** The stack, bottom first. */
   readonly entries: NavEntry[] = shallowReactive([])
+  /** A page built ahead of the push that will replace the stack; not on the stack. */
+  readonly preparedEntry = shallowRef<NavEntry | undefined>(undefined)
   private readonly table: RouteTable
   private readonly onEmpty: () => void
   private readonly components = new Map<string, Component>()
@@ -146,7 +159,7 @@ export class AppNavigator implements NavigatorState {
   }
 
   pushNamedAndRemoveAll<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
-    const entry = this.makePage(name, argument)
+    const entry = this.takePrepared(name, argument) ?? this.makePage(name, argument)
     if (!entry) return Promise.resolve(undefined)
     const old = this.entries.splice(0, this.entries.length, entry)
     for (const e of old) this.finish(e, undefined)
@@ -195,6 +208,19 @@ export class AppNavigator implements NavigatorState {
     entry.component.value = markRaw(component)
     this.entries.push(entry)
     return entry.result as Promise<R | undefined>
+  }
+
+  /**
+   * Builds the page that a coming `pushNamedAndRemoveAll` of the same route and argument will show: its code,
+   * its view model and its first draw, hidden and outside the stack. Until that push nothing in it counts as
+   * visible or current, and the stack is unchanged. A push of anything else drops it.
+   */
+  prepareNamed(name: string, argument?: unknown): void {
+    const old = this.preparedEntry.value
+    if (old && isFor(old, name, argument)) return
+    this.dropPrepared()
+    const entry = this.makePage(name, argument, undefined, true)
+    if (entry) this.preparedEntry.value = entry
   }
 
   /** Removes the top entry at once (no one is asked), settling its push with `result`. */
@@ -274,7 +300,12 @@ export class AppNavigator implements NavigatorState {
     })
   }
 
-  private makePage(name: string, argument: unknown, origin?: NavEntry): NavEntry | undefined {
+  private makePage(
+    name: string,
+    argument: unknown,
+    origin?: NavEntry,
+    prepared = false,
+  ): NavEntry | undefined {
     const route = onGenerateRoute(this.table, { name, argument })
     if (!route) return undefined
     const entry = new NavEntry(this, {
@@ -284,8 +315,33 @@ export class AppNavigator implements NavigatorState {
       hasArgument: route.hasArgument,
       origin,
     })
+    entry.prepared.value = prepared
     void this.build(entry, route)
     return entry
+  }
+
+  /** The prepared page for this push, taken off its waiting place; any other prepared page is dropped. */
+  private takePrepared(name: string, argument: unknown): NavEntry | undefined {
+    const entry = this.preparedEntry.value
+    if (!entry || !isFor(entry, name, argument)) {
+      this.dropPrepared()
+      return undefined
+    }
+    this.preparedEntry.value = undefined
+    entry.prepared.value = false
+    return entry
+  }
+
+  private dropPrepared(): void {
+    const entry = this.preparedEntry.value
+    if (!entry) return
+    this.preparedEntry.value = undefined
+    this.finish(entry, undefined)
+  }
+
+  /** Whether an entry is still wanted: on the stack, or the prepared page. */
+  private holds(entry: NavEntry): boolean {
+    return this.entries.includes(entry) || this.preparedEntry.value === entry
   }
 
   private async build(entry: NavEntry, route: PageRoute): Promise<void> {
@@ -301,7 +357,7 @@ export class AppNavigator implements NavigatorState {
       }
       // Always awaited: the push adds the entry to the stack only after this build has started.
       const viewModel = await made
-      if (!this.entries.includes(entry)) {
+      if (!this.holds(entry)) {
         // Removed while loading: nothing will draw it.
         viewModel?.dispose()
         return
@@ -314,7 +370,9 @@ export class AppNavigator implements NavigatorState {
         (vm) => vm?.dispose(),
         () => undefined,
       )
-      this.remove(entry, undefined)
+      // A prepared page that failed is built again by its push.
+      if (this.preparedEntry.value === entry) this.dropPrepared()
+      else this.remove(entry, undefined)
     }
   }
 

@@ -6,6 +6,7 @@ import {
   onMounted,
   onUnmounted,
   provide,
+  ref,
   watch,
   type ComputedRef,
   type InjectionKey,
@@ -75,6 +76,21 @@ export function provideVisibility(visible: Readonly<Ref<boolean>>): void {
 export function usePageVisible(): Readonly<Ref<boolean>> {
   const visible = inject(VISIBILITY_KEY, undefined)
   return visible ?? computed(() => true)
+}
+
+/**
+ * True at once where the page around the caller can be seen; in a page built hidden ahead of its push,
+ * true one task after setup, so that what waits on it is drawn in a task of its own and no single task
+ * holds the main thread for the whole page.
+ */
+export function useDrawnAfterHiddenStart(): Readonly<Ref<boolean>> {
+  const visible = usePageVisible()
+  const drawn = ref(visible.value)
+  if (!drawn.value) {
+    const timer = setTimeout(() => (drawn.value = true), 0)
+    onUnmounted(() => clearTimeout(timer))
+  }
+  return drawn
 }
 
 /**

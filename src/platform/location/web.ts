@@ -1,7 +1,7 @@
 // Stand-in of the location SDK for the browser and the tests: a scripted permission answer and
 // made-up results, one at once and then one per interval until stopped (one only in once mode).
 import { WebPlugin } from '@capacitor/core'
-import { testConfig } from '@/main/testHooks.ts'
+import { TEST_HOOKS_ENABLED, testConfig } from '@/main/testHooks.ts'
 import type {
   ApiKeyOptions,
   ClientOptions,
@@ -16,6 +16,9 @@ import type {
 } from './definitions.ts'
 
 export const LOCATION_SCRIPT_KEY = 'locationScript'
+
+// The call log is read by the tests only; the demo keeps none, or it would grow with every home visit.
+const RECORDS_CALLS = TEST_HOOKS_ENABLED || import.meta.env.MODE === 'test'
 
 const DEFAULT_SCRIPT: LocationScript = {
   mode: 'granted',
@@ -65,6 +68,7 @@ export class LocationWeb extends WebPlugin implements LocationPlugin {
   }
 
   private record(method: string, options: unknown = null): void {
+    if (!RECORDS_CALLS) return
     this.recorded.push({ method, options: options === null ? null : structuredClone(options) })
   }
 

@@ -1,12 +1,25 @@
 // What the launcher starts during its second for the page that follows it: the home page's first
-// answers (which load the request code) and the code of the tab bar and the home page.
+// answers (which load the request code), and the tab bar with the home page built and drawn hidden under
+// the launcher, so that the launcher gives way to a drawn page.
 import type { HomeViewModel } from '@/viewmodel/HomeViewModel.ts'
 
-const ignore = () => {}
+export interface PageStack {
+  prepareNamed(name: string): void
+}
 
-export function prepareHome(home: Pick<HomeViewModel, 'startFirstLoads'>): void {
+/** `launcherShown`: false once the launcher has given way (a late logo must not build a second tab bar). */
+export function prepareHome(
+  home: Pick<HomeViewModel, 'startFirstLoads'>,
+  navigator: PageStack,
+  launcherShown: () => boolean,
+): void {
+  if (!launcherShown()) return
   home.startFirstLoads()
-  import('@/view/bottom_tab_bar/BottomTabBar.vue').catch(ignore)
-  import('@/viewmodel/BottomTabBarViewModel.ts').catch(ignore)
-  import('@/view/home/Home.vue').catch(ignore)
+  // In a task of its own: the requests' start (the request code's first use) is a long one already.
+  setTimeout(() => {
+    if (!launcherShown()) return
+    // Loaded alongside the tab bar's own code rather than after it.
+    import('@/view/home/Home.vue').catch(() => {})
+    navigator.prepareNamed('/BottomTabBar')
+  }, 0)
 }

@@ -250,6 +250,10 @@ describe('the home page', () => {
     const preload = document.head.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]')
     expect(preload?.getAttribute('href')).toBe('a.png')
     expect(preload?.getAttribute('fetchpriority')).toBe('high')
+    // Published as they come, for the page drawn hidden under the launcher.
+    expect(vm.bannerStream.value).toBe(banners)
+    expect(vm.recmendGoodsStream.value).toBe(recommended)
+    expect(vm.newsListStream.value).toBe(notice)
 
     const state = new HomeState(vm, { pushNamed: vi.fn() }, () => {})
     state.onVisible()

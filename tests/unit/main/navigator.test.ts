@@ -4,7 +4,13 @@ import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { AppNavigator } from '@/main/navigator/AppNavigator.ts'
 import NavigatorHost from '@/main/navigator/NavigatorHost.vue'
-import { onPageVisible, onWillPop, useRoute, useRouteViewModel } from '@/main/navigator/composables.ts'
+import {
+  onPageVisible,
+  onWillPop,
+  useDrawnAfterHiddenStart,
+  useRoute,
+  useRouteViewModel,
+} from '@/main/navigator/composables.ts'
 import { onGenerateRoute, routeTable, type RouteRecord } from '@/main/navigator/routeTypes.ts'
 import { BaseViewModel } from '@/viewmodel/BaseViewModel.ts'
 import TabPageHost from '@/view/bottom_tab_bar/TabPageHost.vue'
@@ -50,6 +56,14 @@ const GuardedPage = defineComponent({
   },
 })
 
+/** A page whose lower part waits while it is built hidden. */
+const SplitPage = defineComponent({
+  setup() {
+    const drawn = useDrawnAfterHiddenStart()
+    return () => h('div', [h('p', 'top'), drawn.value ? h('p', { class: 'late' }, 'late') : null])
+  },
+})
+
 const page = (c: unknown) => async () => ({ default: c as never })
 
 const RECORDS: RouteRecord[] = [
@@ -62,6 +76,7 @@ const RECORDS: RouteRecord[] = [
   { name: '/seen', argument: 'none', page: page(VisiblePage) },
   { name: '/seen2', argument: 'none', page: page(VisiblePage) },
   { name: '/guarded', argument: 'none', page: page(GuardedPage) },
+  { name: '/split', argument: 'none', page: page(SplitPage) },
 ]
 const TABLE = routeTable(RECORDS)
 
@@ -469,5 +484,77 @@ describe('the fully-visible hook', () => {
     tabsNav.pop()
     await flushPromises()
     expect(visits).toEqual(['tab0', 'tab1', 'tab1'])
+  })
+})
+
+describe('a page prepared ahead of the push that replaces the stack', () => {
+  it('is drawn hidden off the stack, then taken as it is: visible and current only from its push', async () => {
+    const w = await host(true)
+    nav.pushNamed('/a')
+    await transitionsEnded()
+    nav.prepareNamed('/seen')
+    await flushPromises()
+    const drawn = w.find('.nav-entry--prepared')
+    expect(drawn.exists()).toBe(true)
+    expect(drawn.text()).toBe('/seen')
+    expect(nav.routeNames()).toEqual(['/a'])
+    expect(visits).toEqual([])
+
+    const old = nav.entries[0]!
+    nav.pushNamedAndRemoveAll('/seen')
+    await transitionsEnded()
+    expect(nav.routeNames()).toEqual(['/seen'])
+    expect(visits).toEqual(['/seen'])
+    expect(await old.result).toBeUndefined()
+    // The same element, no longer hidden.
+    const page = w.find(`[data-entry-id="${nav.entries[0]!.id}"]`)
+    expect(page.element).toBe(drawn.element)
+    expect(page.classes()).not.toContain('nav-entry--prepared')
+    expect(page.attributes('data-entering')).toBeUndefined()
+  })
+
+  it('draws what waits on a hidden start a task later; a page pushed where it is seen draws it at once', async () => {
+    const w = await host()
+    nav.prepareNamed('/split')
+    // Microtasks only: the page's code and first draw, no task after them.
+    for (let i = 0; i < 20; i++) await Promise.resolve()
+    expect(w.find('.nav-entry--prepared').text()).toBe('top')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(w.find('.nav-entry--prepared').text()).toBe('toplate')
+
+    nav.pushNamed('/split')
+    await flushPromises()
+    expect(w.find(`[data-entry-id="${nav.entries[0]!.id}"]`).text()).toBe('toplate')
+  })
+
+  it('keeps its view model for the push; a push of anything else, or a failed load, drops it', async () => {
+    await host()
+    nav.pushNamed('/a')
+    nav.prepareNamed('/vm')
+    nav.prepareNamed('/vm')
+    await flushPromises()
+    nav.pushNamedAndRemoveAll('/vm')
+    await flushPromises()
+    expect(seenViewModels).toHaveLength(1)
+    expect(seenViewModels[0]!.disposed).toBe(false)
+
+    nav.prepareNamed('/vm')
+    await flushPromises()
+    nav.pushNamedAndRemoveAll('/a')
+    await flushPromises()
+    expect(seenViewModels.map((vm) => vm.disposed)).toEqual([true, true])
+    expect(nav.preparedEntry.value).toBeUndefined()
+    expect(nav.routeNames()).toEqual(['/a'])
+
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const load = vi.fn(page(Page)).mockRejectedValueOnce(new Error('chunk lost'))
+    const flaky = new AppNavigator(routeTable([{ name: '/flaky', argument: 'none', page: load }]))
+    flaky.prepareNamed('/flaky')
+    await flushPromises()
+    expect(flaky.preparedEntry.value).toBeUndefined()
+    flaky.pushNamedAndRemoveAll('/flaky')
+    await flushPromises()
+    expect(flaky.routeNames()).toEqual(['/flaky'])
+    expect(load).toHaveBeenCalledTimes(2)
   })
 })
