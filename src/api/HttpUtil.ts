@@ -1,8 +1,10 @@
 // The app's only road to the API server. Every call ends in a QVResponse; none throws.
 import type { ResultOf, ResultType } from '@/generated/json/base/result_type.ts'
 import type { JsonConvert } from '@/generated/json/base/json_convert.ts'
-import { Application } from '@/main/Application.ts'
+import { watch } from 'vue'
+import { Application, type NavigatorState } from '@/main/Application.ts'
 import { Global } from '@/main/Global.ts'
+import { INITIAL_ROUTE } from '@/main/routes.ts'
 import { AppExit } from '@/platform/appExit/index.ts'
 import { appPlatform, isWifi, readDeviceFacts, readPackageInfo } from '@/platform/appInfo.ts'
 import { PrefKeys, PrefsStore } from '@/util/PrefsStore.ts'
@@ -302,13 +304,29 @@ function onLoginExpired(): void {
   }
 }
 
+/**
+ * Resolves once the launcher has given way. The home page's first answers can come during its second, and a
+ * dialog shown over it would be cleared with it when the tab bar replaces the stack.
+ */
+function afterLauncher(navigator: NavigatorState): Promise<void> {
+  const onLauncher = () => navigator.routeNames().includes(INITIAL_ROUTE)
+  if (!onLauncher()) return Promise.resolve()
+  return new Promise((resolve) => {
+    const stop = watch(onLauncher, (still) => {
+      if (still) return
+      stop()
+      resolve()
+    })
+  })
+}
+
 function onMaintenance(message: string): void {
   const navigator = Application.globalKey.currentState
   if (!navigator || Global.instance.maintenanceDialogShown) return
   Global.instance.maintenanceDialogShown = true
   // Loaded on demand: the request layer should not pull the UI kit into its chunk.
-  void import('@/widgets/ConfirmDialog.vue')
-    .then(({ default: ConfirmDialog }) =>
+  void Promise.all([import('@/widgets/ConfirmDialog.vue'), afterLauncher(navigator)])
+    .then(([{ default: ConfirmDialog }]) =>
       navigator.show(
         ConfirmDialog,
         {

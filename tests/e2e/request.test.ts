@@ -2,6 +2,7 @@
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import { openSession, closeBrowser } from './harness.ts'
+import { waitForCalls, waitForStack } from './helpers.ts'
 
 after(closeBrowser)
 
@@ -67,7 +68,10 @@ test('two maintenance answers show one "维护中" dialog, whose "确定" closes
     await s.page.goto(s.server.url + '/')
     await s.page.getByText('维护中').waitFor()
     await s.page.getByText('系统升级中，请稍后再试').first().waitFor()
-    // Let every home load settle before counting dialogs.
+    // Let both maintenance answers and every other home load arrive, and the launcher give way (the answers
+    // can come during its second), before counting dialogs.
+    await waitForCalls(s, '/api/product/queryRecommendList', 1)
+    await waitForStack(s.page, ['/BottomTabBar'])
     await s.page.waitForLoadState('networkidle')
     assert.equal(await s.page.getByText('维护中').count(), 1)
     assert.equal((await s.journal('/api/product/queryRecommendList')).length, 1)
