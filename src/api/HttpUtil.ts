@@ -4,7 +4,7 @@ import type { JsonConvert } from '@/generated/json/base/json_convert.ts'
 import { watch } from 'vue'
 import { Application, type NavigatorState } from '@/main/Application.ts'
 import { Global } from '@/main/Global.ts'
-import { INITIAL_ROUTE } from '@/main/routes.ts'
+import { launcherOnStack } from '@/main/routes.ts'
 import { AppExit } from '@/platform/appExit/index.ts'
 import { appPlatform, isWifi, readDeviceFacts, readPackageInfo } from '@/platform/appInfo.ts'
 import { PrefKeys, PrefsStore } from '@/util/PrefsStore.ts'
@@ -309,7 +309,7 @@ function onLoginExpired(): void {
  * dialog shown over it would be cleared with it when the tab bar replaces the stack.
  */
 function afterLauncher(navigator: NavigatorState): Promise<void> {
-  const onLauncher = () => navigator.routeNames().includes(INITIAL_ROUTE)
+  const onLauncher = () => launcherOnStack(navigator)
   if (!onLauncher()) return Promise.resolve()
   return new Promise((resolve) => {
     const stop = watch(onLauncher, (still) => {

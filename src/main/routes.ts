@@ -97,4 +97,8 @@ export const ROUTES: readonly RouteRecord[] = [
 
 export const INITIAL_ROUTE = '/launcher'
 
+/** Whether the launcher is still the bottom of the stack, i.e. has not yet given way to the tab bar. */
+export const launcherOnStack = (navigator: { routeNames(): string[] }) =>
+  navigator.routeNames()[0] === INITIAL_ROUTE
+
 export const APP_ROUTES = routeTable(ROUTES)

@@ -3,6 +3,12 @@ import type { GoodsEntity } from '@/data/goods_entity.ts'
 import { DESIGN_WIDTH } from '@/util/ScreenUtil.ts'
 
 export const GRID_SPACING = 13.33
+
+/**
+ * How far beyond the view a windowed goods grid keeps its rows: three screens above and below, so a long
+ * list keeps only the rows near the screen in the page, and a flick does not outrun them.
+ */
+export const GRID_CACHE_EXTENT = 3 * 896
 /** Three gaps: left margin, between the columns, right margin. */
 const GRID_GUTTERS = 39.99
 /** The card's texts, badge and price row under its square picture. */
