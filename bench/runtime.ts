@@ -129,6 +129,57 @@ export async function scrollMall(browser: Browser, url: string, cpu: number, ras
   }
 }
 
+/** Moves the mall's list `pxPerFrame` CSS px a frame to its end, waiting there for each next page. */
+export function scrollSteadily(page: Page, pxPerFrame: number) {
+  return page.evaluate(`
+    new Promise((resolve) => {
+      const content = document.querySelector('.goods-content[data-category="1"]');
+      const el = content.querySelector('.section-table');
+      const step = () => {
+        const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        if (atEnd && content.querySelector('.refresh-list__footer-text')) return resolve();
+        if (!atEnd) el.scrollTop += ${pxPerFrame};
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    })
+  `)
+}
+
+/** The steady scroll's pace: 2,400 px a second at 60 frames. */
+export const STEADY_PX = 40
+
+/**
+ * The same 500 goods at a steady pace: the list moves `pxPerFrame` CSS px each frame (40 px is 2,400 px a
+ * second at 60 frames, a brisk read down a shop), waiting at its end while the next page comes. Unlike the
+ * flick, the work asked of each frame is the same from run to run, so the figures compare builds.
+ */
+export async function steadyScrollMall(
+  browser: Browser,
+  url: string,
+  cpu: number,
+  { rasterPictures = false, pxPerFrame = STEADY_PX }: { rasterPictures?: boolean; pxPerFrame?: number } = {},
+) {
+  const { ctx, page } = await open(browser, url, cpu, { rasterPictures })
+  try {
+    await openMall(page)
+    await startRecording(page, { longTasks: true })
+    await scrollSteadily(page, pxPerFrame)
+    const { frames, longTasks } = await stopRecording(page)
+    return {
+      frames: frames.length,
+      frameP95: percentile(frames, 95),
+      frameMedian: percentile(frames, 50),
+      longTasks: longTasks.length,
+      longestTask: Math.max(0, ...longTasks),
+      longTaskTime: longTasks.reduce((a, b) => a + b, 0),
+      goods: await loadedGoods(page),
+    }
+  } finally {
+    await ctx.close()
+  }
+}
+
 async function heapAndNodes(cdp: CDPSession) {
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')

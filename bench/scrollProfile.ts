@@ -5,12 +5,12 @@
 // --trace=<file> keeps the raw trace (it opens in the browser's performance panel); --raster-pictures
 // serves JPEG goods pictures in place of the demo server's SVG drawings (see `scrollMall`).
 // Usage: npx tsx bench/scrollProfile.ts [--dist=<built app>] [--cpu=4] [--trace=/tmp/scroll.json]
-//        [--raster-pictures]
+//        [--raster-pictures] [--steady=40 (the steady scroll of N px a frame in place of the flick)]
 import fs from 'node:fs'
 import path from 'node:path'
 import { startDemoServer } from '../server/app.ts'
 import { buildApp, hasFlag, launchBrowser, option } from './common.ts'
-import { flickToEnd, open, openMall } from './runtime.ts'
+import { flickToEnd, open, openMall, scrollSteadily } from './runtime.ts'
 
 interface TraceEvent {
   name: string
@@ -53,7 +53,8 @@ try {
   cdp.on('Tracing.dataCollected', (e) => chunks.push(JSON.stringify(e.value)))
   const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()))
   await cdp.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES } })
-  await flickToEnd(page)
+  const steady = option('steady')
+  await (steady ? scrollSteadily(page, parseInt(steady, 10)) : flickToEnd(page))
   await cdp.send('Tracing.end')
   await done
   events = chunks.flatMap((c) => JSON.parse(c) as TraceEvent[])

@@ -35,7 +35,7 @@ import {
   QUIET_FLAGS,
   root,
 } from './common.ts'
-import { memoryCycles, scrollMall } from './runtime.ts'
+import { memoryCycles, scrollMall, STEADY_PX, steadyScrollMall } from './runtime.ts'
 
 const runs = intOption('runs', 5)
 const withLighthouse = !hasFlag('no-lighthouse')
@@ -425,6 +425,12 @@ try {
     )
     console.log(
       `  frame p95 ${s.frameP95.toFixed(1)} ms over ${s.frames} frames; ${s.nodes} DOM elements at the end`,
+    )
+    const steady = await steadyScrollMall(browser, url, 4, { rasterPictures })
+    console.log(
+      `The same at a steady ${STEADY_PX} px a frame (${steady.goods} goods): ${steady.longTasks} long tasks ` +
+        `(${steady.longTaskTime.toFixed(0)} ms in all), the longest ${steady.longestTask.toFixed(0)} ms; ` +
+        `frame median ${steady.frameMedian.toFixed(1)} ms, p95 ${steady.frameP95.toFixed(1)} ms over ${steady.frames} frames`,
     )
     server.world.switches.manyCashGoods = false
   }
