@@ -228,8 +228,16 @@ export interface DragOptions {
 }
 
 /** A real finger dragged sideways at height `y` from x0 to x1 (touch events, as a phone sends them). */
+/**
+ * Raw touches go wherever they land: while an entry is leaving, the screen takes none (a locator's click
+ * waits for that by itself).
+ */
+export const screenTakesTouches = (page: Page) =>
+  page.locator('[data-nav-shield]').waitFor({ state: 'detached', ...WAIT })
+
 export async function touchDrag(page: Page, y: number, x0: number, x1: number, opts: DragOptions = {}) {
   const steps = opts.steps ?? 8
+  await screenTakesTouches(page)
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
@@ -242,6 +250,7 @@ export async function touchDrag(page: Page, y: number, x0: number, x1: number, o
 
 /** The system's back gesture: a finger from the left edge of the screen most of the way across. */
 export async function edgeSwipe(page: Page) {
+  await screenTakesTouches(page)
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y: 400 }] })
   for (let x = 20; x <= 320; x += 20)

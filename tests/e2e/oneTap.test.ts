@@ -13,6 +13,7 @@ import {
   logInMember,
   overlay,
   push,
+  screenTakesTouches,
   stack,
   tabBar,
   top,
@@ -62,7 +63,7 @@ async function overlayShownThenGone(page: Page) {
   await overlay(page).waitFor({ state: 'hidden', ...WAIT })
 }
 
-test('a visitor: "我的", an agreement link and "立即注册" open one page each', async () => {
+test('a visitor: "我的", an agreement link and "立即注册" open one page each; the back arrow closes one', async () => {
   const s = await start()
   const { page } = s
   try {
@@ -81,6 +82,12 @@ test('a visitor: "我的", an agreement link and "立即注册" open one page ea
     await doubleTap(page, top(page, '/Login').getByText('立即注册'))
     await waitForStack(page, ['/BottomTabBar', '/Login', '/RegisterPage'])
     assert.deepEqual(await settledStack(page), ['/BottomTabBar', '/Login', '/RegisterPage'])
+
+    // The second touch would land on the login page's own back arrow, uncovered as the first slides out.
+    await doubleTap(page, top(page, '/RegisterPage').getByRole('button', { name: '返回' }))
+    await page.locator('[data-route="/RegisterPage"]').waitFor({ state: 'detached', ...WAIT })
+    await screenTakesTouches(page)
+    assert.deepEqual(await stack(page), ['/BottomTabBar', '/Login'])
   } finally {
     await s.close()
   }
