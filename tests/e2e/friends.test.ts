@@ -37,13 +37,13 @@ describe('friends', () => {
   const scrollBox = () => friends().locator('.my-friend__scroll')
   // The list draws only the cards near the view: its ids are read screen by screen, top to bottom.
   const shownIds = () =>
+    // No named functions inside: the page would not know the helper the test build wraps them in.
     scrollBox().evaluate(async (box) => {
-      const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
       const seen = new Set<Element>()
       const ids: (string | null)[] = []
       box.scrollTop = 0
       for (;;) {
-        await frames()
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
         for (const card of box.querySelectorAll('.friend-card')) {
           if (seen.has(card)) continue
           seen.add(card)
@@ -53,18 +53,16 @@ describe('friends', () => {
         box.scrollTop += box.clientHeight
       }
       box.scrollTop = 0
-      await frames()
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
       return ids
     })
   /** Scrolls the list down until the card of `id` is drawn. */
   const reveal = (id: string | null) =>
     scrollBox().evaluate(async (box, id) => {
-      const frame = () => new Promise((r) => requestAnimationFrame(r))
       while (!box.querySelector(`[data-payee-id="${id}"]`)) {
         if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) break
         box.scrollTop += box.clientHeight / 2
-        await frame()
-        await frame()
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
       }
     }, id)
   const selectedChip = () => panel().locator('.drop-down-menu__chip--selected').innerText()
