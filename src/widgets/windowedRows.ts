@@ -52,6 +52,31 @@ export function rowWindow(
   return { start, end, before: span(heights, 0, start, gap), after: span(heights, end, count, gap) }
 }
 
+/**
+ * The window for a view at [from, to]: the current one while it still reaches `near` beyond both edges of
+ * the view (only its spacers follow any new heights or rows), else a new one reaching `far` beyond them.
+ * Rows are then added and removed a screenful at a time rather than one at each frame, so the browser
+ * lays out and paints the list far less often.
+ */
+export function nextWindow(
+  current: RowWindow,
+  count: number,
+  heightAt: (index: number) => number,
+  gap: number,
+  from: number,
+  to: number,
+  near: number,
+  far: number,
+): RowWindow {
+  const needed = rowWindow(count, heightAt, gap, from - near, to + near)
+  const { start, end } = current
+  if (end > start && end <= count && start <= needed.start && end >= needed.end) {
+    const heights = Array.from({ length: count }, (_, i) => heightAt(i))
+    return { start, end, before: span(heights, 0, start, gap), after: span(heights, end, count, gap) }
+  }
+  return rowWindow(count, heightAt, gap, from - far, to + far)
+}
+
 /** Rows [from, to) with the gaps between them. */
 function span(heights: readonly number[], from: number, to: number, gap: number): number {
   if (to <= from) return 0

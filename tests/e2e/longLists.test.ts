@@ -7,7 +7,7 @@ import { memberSession } from './helpers.ts'
 after(closeBrowser)
 
 const FLOWS = '/api/equity/queryFlowDetails'
-const ROWS = 60
+const ROWS = 150
 
 /**
  * Walks the list's scroll box by half a screen at a time, from its top to its bottom or back, and
@@ -59,7 +59,10 @@ test('a long flow list draws only the rows near the view, pages to its end, and 
     }
     assert.equal(await held.getAttribute('data-count'), String(ROWS))
     const pages = (await s.journal(FLOWS)).map((e) => new URLSearchParams(e.rawQuery).get('page'))
-    assert.deepEqual(pages, ['1', '2', '3', '4', '5', '6'])
+    assert.deepEqual(
+      pages,
+      Array.from({ length: ROWS / 10 }, (_, i) => String(i + 1)),
+    )
 
     const down = await walk(list, 'down')
     assert.equal(Object.keys(down).length, ROWS, 'every row was drawn on the way down')

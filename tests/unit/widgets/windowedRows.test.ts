@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { RowHeights, rowWindow, type RowWindow } from '@/widgets/windowedRows.ts'
+import { nextWindow, RowHeights, rowWindow, type RowWindow } from '@/widgets/windowedRows.ts'
 
 // Rows of uneven heights, as flows with one- and two-line descriptions would be.
 const H = [80, 100, 60, 120, 80, 90, 70, 110, 80, 100]
@@ -74,6 +74,40 @@ describe('row window', () => {
 
   it('an empty list draws nothing', () => {
     expect(rowWindow(0, heightAt, 10, 0, 800)).toEqual({ start: 0, end: 0, before: 0, after: 0 })
+  })
+})
+
+describe('moving the window', () => {
+  // A 200 px view; rows within 100 px of it must be drawn, a new window reaches 300 px beyond it.
+  const move = (current: RowWindow, from: number, count = H.length, heights = heightAt) =>
+    nextWindow(current, count, heights, 0, from, from + 200, 100, 300)
+
+  it('keeps its rows while they reach far enough beyond the view, then moves by a screenful', () => {
+    const first = move(rowWindow(0, heightAt, 0, 0, 0), 0)
+    expect(first).toEqual(rowWindow(H.length, heightAt, 0, -300, 500))
+    // 100 px down the rows drawn still reach 100 px below the view: nothing changes.
+    expect(move(first, 100)).toEqual(first)
+    // Further down they do not: a new window around the view.
+    const moved = move(first, 300)
+    expect(moved).toEqual(rowWindow(H.length, heightAt, 0, 0, 800))
+    expect(moved.end).toBeGreaterThan(first.end)
+  })
+
+  it('a kept window follows new rows and new heights in its spacers only', () => {
+    const w = move(rowWindow(0, heightAt, 0, 0, 0), 0)
+    // A page appended below, and a row below the window that turned out taller than estimated.
+    const more = [...H, 90, 90]
+    more[w.end] += 40
+    const next = move(w, 0, more.length, (i) => more[i])
+    expect([next.start, next.end, next.before]).toEqual([w.start, w.end, w.before])
+    expect(next.after).toBe(w.after + 40 + 180)
+  })
+
+  it('a list that got shorter than the window gets a new one', () => {
+    const w = move(rowWindow(0, heightAt, 0, 0, 0), 600)
+    const next = move(w, 600, 4)
+    expect(next.end).toBeLessThanOrEqual(4)
+    expect(next.after).toBe(0)
   })
 })
 
