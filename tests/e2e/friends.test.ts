@@ -34,7 +34,37 @@ describe('friends', () => {
     (await s.journal('/api/member/queryMyFriendsInfo')).map((e) =>
       new URLSearchParams(e.rawQuery).get('orderType'),
     )
-  const shownIds = () => cards().evaluateAll((els) => els.map((e) => e.getAttribute('data-payee-id')))
+  const scrollBox = () => friends().locator('.my-friend__scroll')
+  // The list draws only the cards near the view: its ids are read screen by screen, top to bottom.
+  const shownIds = () =>
+    // No named functions inside: the page would not know the helper the test build wraps them in.
+    scrollBox().evaluate(async (box) => {
+      const seen = new Set<Element>()
+      const ids: (string | null)[] = []
+      box.scrollTop = 0
+      for (;;) {
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+        for (const card of box.querySelectorAll('.friend-card')) {
+          if (seen.has(card)) continue
+          seen.add(card)
+          ids.push(card.getAttribute('data-payee-id'))
+        }
+        if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) break
+        box.scrollTop += box.clientHeight
+      }
+      box.scrollTop = 0
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      return ids
+    })
+  /** Scrolls the list down until the card of `id` is drawn. */
+  const reveal = (id: string | null) =>
+    scrollBox().evaluate(async (box, id) => {
+      while (!box.querySelector(`[data-payee-id="${id}"]`)) {
+        if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) break
+        box.scrollTop += box.clientHeight / 2
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      }
+    }, id)
   const selectedChip = () => panel().locator('.drop-down-menu__chip--selected').innerText()
 
   async function open() {
@@ -134,6 +164,7 @@ describe('friends', () => {
     if ((await panel().count()) > 0) await s.back('/MyFriend')
     const rows = byDefault
     const withPhone = rows.find((r) => r.memberPhone)!
+    await reveal(withPhone.payeeId)
     const card = cards().and(s.page.locator(`[data-payee-id="${withPhone.payeeId}"]`))
     await card.getByText('一键联系').click()
     assert.deepEqual(await s.hook('dialledNumbers'), [withPhone.memberPhone])
@@ -143,7 +174,9 @@ describe('friends', () => {
     await s.toast('复制成功')
     assert.equal(await s.page.evaluate(() => navigator.clipboard.readText()), withPhone.payeeId)
 
-    const bare = cards().and(s.page.locator(`[data-payee-id="${rows.find((r) => !r.memberPhone)!.payeeId}"]`))
+    const bareId = rows.find((r) => !r.memberPhone)!.payeeId
+    await reveal(bareId)
+    const bare = cards().and(s.page.locator(`[data-payee-id="${bareId}"]`))
     await bare.scrollIntoViewIfNeeded()
     assert.equal(await bare.locator('.person-row__phone').innerText(), '')
     assert.equal(await bare.locator('.person-row__nick').innerText(), '')

@@ -447,13 +447,15 @@ describe('transfer records', () => {
   })
 
   test('two pull-ups load pages 2 and 3, then there is no more', async () => {
+    // The list draws only the rows near the view; it tells how many it holds.
+    const count = (label: string) => pane(label).locator('[data-count]')
     await s.clearJournal()
     await pullUp('转出记录')
-    await rows('转出记录').nth(19).waitFor(WAIT)
+    await count('转出记录').and(page.locator('[data-count="20"]')).waitFor(WAIT)
     await pullUp('转出记录')
-    await rows('转出记录').nth(22).waitFor(WAIT)
+    await count('转出记录').and(page.locator('[data-count="23"]')).waitFor(WAIT)
     await pane('转出记录').getByText('已经没有了哦').waitFor(WAIT)
-    assert.equal(await rows('转出记录').count(), 23)
+    assert.equal(await count('转出记录').getAttribute('data-count'), '23')
     assert.deepEqual(await queries(), ['type=1&page=2&pageSize=10', 'type=1&page=3&pageSize=10'])
   })
 
