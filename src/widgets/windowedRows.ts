@@ -18,15 +18,9 @@ export const EMPTY_WINDOW: RowWindow = { start: 0, end: 0, before: 0, after: 0 }
  * flex gap then still comes between it and the first drawn row: so a spacer is its rows' heights with
  * the gaps between them, one gap short of the rows it replaces.
  */
-export function rowWindow(
-  count: number,
-  heightAt: (index: number) => number,
-  gap: number,
-  from: number,
-  to: number,
-): RowWindow {
-  if (count <= 0) return EMPTY_WINDOW
-  const heights = Array.from({ length: count }, (_, i) => heightAt(i))
+export function rowWindow(heights: readonly number[], gap: number, from: number, to: number): RowWindow {
+  const count = heights.length
+  if (count === 0) return EMPTY_WINDOW
   const total = heights.reduce((sum, h) => sum + h, 0) + (count - 1) * gap
   // A view below the end (the list got shorter under a scrolled view) still gets the last rows, so the
   // list never shows only spacers.
@@ -60,21 +54,19 @@ export function rowWindow(
  */
 export function nextWindow(
   current: RowWindow,
-  count: number,
-  heightAt: (index: number) => number,
+  heights: readonly number[],
   gap: number,
   from: number,
   to: number,
   near: number,
   far: number,
 ): RowWindow {
-  const needed = rowWindow(count, heightAt, gap, from - near, to + near)
+  const count = heights.length
+  const needed = rowWindow(heights, gap, from - near, to + near)
   const { start, end } = current
-  if (end > start && end <= count && start <= needed.start && end >= needed.end) {
-    const heights = Array.from({ length: count }, (_, i) => heightAt(i))
+  if (end > start && end <= count && start <= needed.start && end >= needed.end)
     return { start, end, before: span(heights, 0, start, gap), after: span(heights, end, count, gap) }
-  }
-  return rowWindow(count, heightAt, gap, from - far, to + far)
+  return rowWindow(heights, gap, from - far, to + far)
 }
 
 /** Rows [from, to) with the gaps between them. */

@@ -3,7 +3,6 @@ import { nextWindow, RowHeights, rowWindow, type RowWindow } from '@/widgets/win
 
 // Rows of uneven heights, as flows with one- and two-line descriptions would be.
 const H = [80, 100, 60, 120, 80, 90, 70, 110, 80, 100]
-const heightAt = (i: number) => H[i]
 
 /** Where the full list puts each row, and the list's height. */
 function fullLayout(gap: number) {
@@ -42,7 +41,7 @@ describe('row window', () => {
     [10, -300, 100],
     [10, 185, 185],
   ])('gap %d, view %d to %d: drawn rows sit where the whole list has them', (gap, from, to) => {
-    const w = rowWindow(H.length, heightAt, gap, from, to)
+    const w = rowWindow(H, gap, from, to)
     const full = fullLayout(gap)
     const windowed = windowedLayout(w, gap)
     expect(windowed.total).toBe(full.total)
@@ -57,7 +56,7 @@ describe('row window', () => {
 
   it('draws only the rows touching the view', () => {
     // Row 2 ends at 240, above the view; rows 3 (240-360) and 4 (360-440) touch it; row 5 starts at 440.
-    expect(rowWindow(H.length, heightAt, 0, 250, 400)).toEqual({
+    expect(rowWindow(H, 0, 250, 400)).toEqual({
       start: 3,
       end: 5,
       before: 240,
@@ -66,46 +65,46 @@ describe('row window', () => {
   })
 
   it('a view below a list that got shorter still draws its last rows', () => {
-    const w = rowWindow(H.length, heightAt, 0, 5000, 5300)
+    const w = rowWindow(H, 0, 5000, 5300)
     expect(w.end).toBe(H.length)
     expect(w.start).toBeLessThan(H.length)
     expect(w.after).toBe(0)
   })
 
   it('an empty list draws nothing', () => {
-    expect(rowWindow(0, heightAt, 10, 0, 800)).toEqual({ start: 0, end: 0, before: 0, after: 0 })
+    expect(rowWindow([], 10, 0, 800)).toEqual({ start: 0, end: 0, before: 0, after: 0 })
   })
 })
 
 describe('moving the window', () => {
   // A 200 px view; rows within 100 px of it must be drawn, a new window reaches 300 px beyond it.
-  const move = (current: RowWindow, from: number, count = H.length, heights = heightAt) =>
-    nextWindow(current, count, heights, 0, from, from + 200, 100, 300)
+  const move = (current: RowWindow, from: number, heights: readonly number[] = H) =>
+    nextWindow(current, heights, 0, from, from + 200, 100, 300)
 
   it('keeps its rows while they reach far enough beyond the view, then moves by a screenful', () => {
-    const first = move(rowWindow(0, heightAt, 0, 0, 0), 0)
-    expect(first).toEqual(rowWindow(H.length, heightAt, 0, -300, 500))
+    const first = move(rowWindow([], 0, 0, 0), 0)
+    expect(first).toEqual(rowWindow(H, 0, -300, 500))
     // 100 px down the rows drawn still reach 100 px below the view: nothing changes.
     expect(move(first, 100)).toEqual(first)
     // Further down they do not: a new window around the view.
     const moved = move(first, 300)
-    expect(moved).toEqual(rowWindow(H.length, heightAt, 0, 0, 800))
+    expect(moved).toEqual(rowWindow(H, 0, 0, 800))
     expect(moved.end).toBeGreaterThan(first.end)
   })
 
   it('a kept window follows new rows and new heights in its spacers only', () => {
-    const w = move(rowWindow(0, heightAt, 0, 0, 0), 0)
+    const w = move(rowWindow([], 0, 0, 0), 0)
     // A page appended below, and a row below the window that turned out taller than estimated.
     const more = [...H, 90, 90]
     more[w.end] += 40
-    const next = move(w, 0, more.length, (i) => more[i])
+    const next = move(w, 0, more)
     expect([next.start, next.end, next.before]).toEqual([w.start, w.end, w.before])
     expect(next.after).toBe(w.after + 40 + 180)
   })
 
   it('a list that got shorter than the window gets a new one', () => {
-    const w = move(rowWindow(0, heightAt, 0, 0, 0), 600)
-    const next = move(w, 600, 4)
+    const w = move(rowWindow([], 0, 0, 0), 600)
+    const next = move(w, 600, H.slice(0, 4))
     expect(next.end).toBeLessThanOrEqual(4)
     expect(next.after).toBe(0)
   })
