@@ -133,17 +133,30 @@ export const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), {
 
 export const kb = (n: number) => (n / 1024).toFixed(1)
 
-/** Pulls the list up page after page until `rows` matches `count` elements (or no more arrive). */
+/**
+ * The rows a list holds: a windowed list draws only those near the view and says how many it holds in
+ * `data-count`; any other list is counted.
+ */
+export const heldRows = (page: Page, listSelector: string, rowSelector: string) =>
+  page.evaluate(
+    ([list, row]) =>
+      Number(document.querySelector(`${list} [data-count]`)?.getAttribute('data-count') ?? NaN) ||
+      document.querySelectorAll(row).length,
+    [listSelector, rowSelector] as const,
+  )
+
+/** Pulls the list up page after page until it holds `count` rows (or no more arrive). */
 export async function pullUpAll(page: Page, listSelector: string, rowSelector: string, count: number) {
   const list = page.locator(listSelector)
-  const rows = page.locator(rowSelector)
-  await rows.first().waitFor({ timeout: 20_000 })
-  for (let i = 0; i < count && (await rows.count()) < count; i++) {
-    const before = await rows.count()
+  await page.locator(rowSelector).first().waitFor({ timeout: 20_000 })
+  for (let i = 0; i < count && (await heldRows(page, listSelector, rowSelector)) < count; i++) {
+    const before = await heldRows(page, listSelector, rowSelector)
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
     await page.waitForFunction(
-      ([sel, n]) => document.querySelectorAll(sel as string).length > (n as number),
-      [rowSelector, before] as const,
+      ([list, row, n]) =>
+        (Number(document.querySelector(`${list} [data-count]`)?.getAttribute('data-count') ?? NaN) ||
+          document.querySelectorAll(row).length) > n,
+      [listSelector, rowSelector, before] as const,
       { timeout: 20_000 },
     )
   }
@@ -152,10 +165,35 @@ export async function pullUpAll(page: Page, listSelector: string, rowSelector: s
 }
 
 /**
- * Scrolls the list down 12 px a frame, as a steady finger would, and returns each frame's interval.
- * The script is a string, so no build helper leaks into the page.
+ * The finger's flick, as the wheel over the list: it scrolls on and its footer asks for the next page,
+ * until the footer says there is none. `progress` tells how far it got, should the pages not come.
  */
-export function scrollFrames(page: Page, listSelector: string): Promise<number[]> {
+export async function flickToEnd(page: Page, listSelector: string, progress: () => Promise<unknown>) {
+  const t0 = Date.now()
+  // One selector, not a text search: a search over the page's text at every flick is itself a long task
+  // on a slow CPU, and it would be counted as the list's.
+  const atEnd = () =>
+    page.evaluate(
+      (list) => Boolean(document.querySelector(`${list} .refresh-list__footer-text`)),
+      listSelector,
+    )
+  while (!(await atEnd())) {
+    await page.mouse.wheel(0, 900)
+    await page.waitForTimeout(30)
+    if (Date.now() - t0 > 300_000) throw new Error(`the pages did not arrive in time (${await progress()})`)
+  }
+}
+
+/**
+ * Scrolls the list down `pxPerFrame` CSS px a frame (12: a steady finger) to its end and returns each
+ * frame's interval. With `untilLast`, it waits at the end for each next page until the footer says there
+ * is none. The script is a string, so no build helper leaks into the page.
+ */
+export function scrollFrames(
+  page: Page,
+  listSelector: string,
+  { pxPerFrame = 12, untilLast = false }: { pxPerFrame?: number; untilLast?: boolean } = {},
+): Promise<number[]> {
   return page.evaluate(`
     new Promise((resolve) => {
       const el = document.querySelector(${JSON.stringify(listSelector)});
@@ -164,8 +202,9 @@ export function scrollFrames(page: Page, listSelector: string): Promise<number[]
       const step = (t) => {
         if (last !== undefined) frames.push(t - last);
         last = t;
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return resolve(frames);
-        el.scrollTop += 12;
+        const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        if (atEnd && (${!untilLast} || el.querySelector('.refresh-list__footer-text'))) return resolve(frames);
+        if (!atEnd) el.scrollTop += ${pxPerFrame};
         requestAnimationFrame(step);
       };
       requestAnimationFrame(step);

@@ -11,11 +11,14 @@ import { startDemoServer, type DemoServer } from '../server/app.ts'
 import {
   buildApp,
   demoToken,
+  flickToEnd,
+  heldRows,
   intOption,
   launchBrowser,
   memberContext,
   option,
   percentile,
+  scrollFrames,
   startRecording,
   stopRecording,
 } from './common.ts'
@@ -71,46 +74,9 @@ function addOrders(server: DemoServer, count: number) {
   }
 }
 
-// The rows the list holds: the windowed list says so; a list that draws them all is counted.
-const held = (page: Page, c: ListCase) =>
-  page.evaluate(
-    ([box, row]) =>
-      Number(document.querySelector(`${box} [data-count]`)?.getAttribute('data-count') ?? NaN) ||
-      document.querySelectorAll(row).length,
-    [c.box, c.row] as const,
-  )
+const held = (page: Page, c: ListCase) => heldRows(page, c.box, c.row)
 
 const nodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length)
-
-const atEnd = (page: Page, c: ListCase) =>
-  page.evaluate((box) => Boolean(document.querySelector(`${box} .refresh-list__footer-text`)), c.box)
-
-/** Flicks down with the wheel until the last page is in, as a finger would. */
-async function flickToEnd(page: Page, c: ListCase) {
-  const t0 = Date.now()
-  await page.locator(c.box).hover()
-  while (!(await atEnd(page, c))) {
-    await page.mouse.wheel(0, 900)
-    await page.waitForTimeout(30)
-    if (Date.now() - t0 > 300_000)
-      throw new Error(`the pages did not arrive in time (${await held(page, c)})`)
-  }
-}
-
-/** The whole list from top to bottom, 12 px a frame. The script is a string: no build helper leaks in. */
-const steadyScroll = (page: Page, c: ListCase) =>
-  page.evaluate(`
-    new Promise((resolve) => {
-      const el = document.querySelector(${JSON.stringify(c.box)});
-      el.scrollTop = 0;
-      const step = () => {
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return resolve();
-        el.scrollTop += 12;
-        requestAnimationFrame(step);
-      };
-      requestAnimationFrame(() => requestAnimationFrame(step));
-    })
-  `)
 
 async function measure(browser: Browser, url: string, token: string, c: ListCase) {
   const ctx = await memberContext(browser, token, { locale: 'zh-CN' })
@@ -124,14 +90,17 @@ async function measure(browser: Browser, url: string, token: string, c: ListCase
     await page.waitForTimeout(500)
     if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
 
+    await page.locator(c.box).hover()
     await startRecording(page, { longTasks: true })
-    await flickToEnd(page, c)
+    await flickToEnd(page, c.box, () => held(page, c))
     const paging = await stopRecording(page)
     const rows = await held(page, c)
     const nodesAtEnd = await nodes(page)
 
+    // The whole list from the top, at a steady finger's 12 px a frame.
+    await page.locator(c.box).evaluate((el) => (el.scrollTop = 0))
     await startRecording(page, { longTasks: true })
-    await steadyScroll(page, c)
+    await scrollFrames(page, c.box)
     const scroll = await stopRecording(page)
     return { rows, nodesAtEnd, drawn: await page.locator(c.row).count(), paging, scroll }
   } finally {

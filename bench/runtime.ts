@@ -2,9 +2,11 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import {
   demoToken,
+  flickToEnd,
   memberContext,
   percentile,
   phoneContext,
+  scrollFrames,
   startRecording,
   stopRecording,
 } from './common.ts'
@@ -85,37 +87,40 @@ export async function openMall(page: Page) {
   await page.locator('.goods-content[data-category="1"]').hover()
 }
 
-/** The finger's flick, as the wheel: the list scrolls on and its footer asks for the next page, to the end. */
-export async function flickToEnd(page: Page) {
-  const t0 = Date.now()
-  // One selector, not a text search: a search over the page's text at every flick is itself a long task
-  // on a slow CPU, and it would be counted as the list's.
-  const atEnd = () =>
-    page.evaluate(() =>
-      Boolean(document.querySelector('.goods-content[data-category="1"] .refresh-list__footer-text')),
-    )
-  while (!(await atEnd())) {
-    await page.mouse.wheel(0, 900)
-    await page.waitForTimeout(30)
-    if (Date.now() - t0 > 300_000)
-      throw new Error(`the 50 pages did not arrive in time (${await loadedGoods(page)})`)
-  }
-}
+const MALL_LIST = '.goods-content[data-category="1"] .section-table'
+
+/** The flick to the mall's last page. */
+export const flickMallToEnd = (page: Page) => flickToEnd(page, MALL_LIST, () => loadedGoods(page))
+
+/** The mall's list moved `pxPerFrame` CSS px a frame to its end, waiting there for each next page. */
+export const scrollMallSteadily = (page: Page, pxPerFrame: number) =>
+  scrollFrames(page, MALL_LIST, { pxPerFrame, untilLast: true })
+
+/** The steady scroll's pace: 2,400 px a second at 60 frames, a brisk read down a shop. */
+export const STEADY_PX = 40
 
 /**
  * The mall's first category with 500 goods (the server's "manyCashGoods" switch): the member scrolls
- * down until all 50 pages are in, on a CPU slowed `cpu` times.
+ * down until all 50 pages are in, on a CPU slowed `cpu` times. The flick (the default) is the finger's:
+ * its pace follows how fast the page answers the wheel. The steady scroll moves the list `STEADY_PX` a
+ * frame, so the work asked of each frame is the same from run to run and the figures compare builds.
  */
-export async function scrollMall(browser: Browser, url: string, cpu: number, rasterPictures = false) {
+export async function scrollMall(
+  browser: Browser,
+  url: string,
+  cpu: number,
+  { rasterPictures = false, steady = false }: { rasterPictures?: boolean; steady?: boolean } = {},
+) {
   const { ctx, page } = await open(browser, url, cpu, { rasterPictures })
   try {
     await openMall(page)
     await startRecording(page, { longTasks: true })
-    await flickToEnd(page)
+    await (steady ? scrollMallSteadily(page, STEADY_PX) : flickMallToEnd(page))
     const { frames, longTasks } = await stopRecording(page)
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
     return {
       frames: frames.length,
+      frameMedian: percentile(frames, 50),
       frameP95: percentile(frames, 95),
       longTasks: longTasks.length,
       longestTask: Math.max(0, ...longTasks),
@@ -123,57 +128,6 @@ export async function scrollMall(browser: Browser, url: string, cpu: number, ras
       nodes,
       goods: await loadedGoods(page),
       cards: await page.locator(MALL_CARDS).count(),
-    }
-  } finally {
-    await ctx.close()
-  }
-}
-
-/** Moves the mall's list `pxPerFrame` CSS px a frame to its end, waiting there for each next page. */
-export function scrollSteadily(page: Page, pxPerFrame: number) {
-  return page.evaluate(`
-    new Promise((resolve) => {
-      const content = document.querySelector('.goods-content[data-category="1"]');
-      const el = content.querySelector('.section-table');
-      const step = () => {
-        const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-        if (atEnd && content.querySelector('.refresh-list__footer-text')) return resolve();
-        if (!atEnd) el.scrollTop += ${pxPerFrame};
-        requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    })
-  `)
-}
-
-/** The steady scroll's pace: 2,400 px a second at 60 frames. */
-export const STEADY_PX = 40
-
-/**
- * The same 500 goods at a steady pace: the list moves `pxPerFrame` CSS px each frame (40 px is 2,400 px a
- * second at 60 frames, a brisk read down a shop), waiting at its end while the next page comes. Unlike the
- * flick, the work asked of each frame is the same from run to run, so the figures compare builds.
- */
-export async function steadyScrollMall(
-  browser: Browser,
-  url: string,
-  cpu: number,
-  { rasterPictures = false, pxPerFrame = STEADY_PX }: { rasterPictures?: boolean; pxPerFrame?: number } = {},
-) {
-  const { ctx, page } = await open(browser, url, cpu, { rasterPictures })
-  try {
-    await openMall(page)
-    await startRecording(page, { longTasks: true })
-    await scrollSteadily(page, pxPerFrame)
-    const { frames, longTasks } = await stopRecording(page)
-    return {
-      frames: frames.length,
-      frameP95: percentile(frames, 95),
-      frameMedian: percentile(frames, 50),
-      longTasks: longTasks.length,
-      longestTask: Math.max(0, ...longTasks),
-      longTaskTime: longTasks.reduce((a, b) => a + b, 0),
-      goods: await loadedGoods(page),
     }
   } finally {
     await ctx.close()

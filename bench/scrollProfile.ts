@@ -10,7 +10,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { startDemoServer } from '../server/app.ts'
 import { buildApp, hasFlag, launchBrowser, option } from './common.ts'
-import { flickToEnd, open, openMall, scrollSteadily } from './runtime.ts'
+import { flickMallToEnd, open, openMall, scrollMallSteadily } from './runtime.ts'
 
 interface TraceEvent {
   name: string
@@ -54,7 +54,7 @@ try {
   const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()))
   await cdp.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES } })
   const steady = option('steady')
-  await (steady ? scrollSteadily(page, parseInt(steady, 10)) : flickToEnd(page))
+  await (steady ? scrollMallSteadily(page, parseInt(steady, 10)) : flickMallToEnd(page))
   await cdp.send('Tracing.end')
   await done
   events = chunks.flatMap((c) => JSON.parse(c) as TraceEvent[])

@@ -35,7 +35,7 @@ import {
   QUIET_FLAGS,
   root,
 } from './common.ts'
-import { memoryCycles, scrollMall, STEADY_PX, steadyScrollMall } from './runtime.ts'
+import { memoryCycles, scrollMall, STEADY_PX } from './runtime.ts'
 
 const runs = intOption('runs', 5)
 const withLighthouse = !hasFlag('no-lighthouse')
@@ -415,7 +415,7 @@ try {
 
   if (withRuntime) {
     server.world.switches.manyCashGoods = true
-    const s = await scrollMall(browser, url, 4, rasterPictures)
+    const s = await scrollMall(browser, url, 4, { rasterPictures })
     console.log(
       `Mall scrolled until ${s.goods} goods were in (${s.cards} cards in the page), CPU slowed 4x, ` +
         `goods pictures ${rasterPictures ? 'JPEG' : "the demo server's SVG drawings"}:`,
@@ -426,7 +426,7 @@ try {
     console.log(
       `  frame p95 ${s.frameP95.toFixed(1)} ms over ${s.frames} frames; ${s.nodes} DOM elements at the end`,
     )
-    const steady = await steadyScrollMall(browser, url, 4, { rasterPictures })
+    const steady = await scrollMall(browser, url, 4, { rasterPictures, steady: true })
     console.log(
       `The same at a steady ${STEADY_PX} px a frame (${steady.goods} goods): ${steady.longTasks} long tasks ` +
         `(${steady.longTaskTime.toFixed(0)} ms in all), the longest ${steady.longestTask.toFixed(0)} ms; ` +
