@@ -72,12 +72,71 @@ function preconnectApi(apiBaseUrl: string | undefined): Plugin {
   }
 }
 
+/**
+ * The code of the first start beyond the entry (the entry holds the launcher and the request code) comes
+ * as three chunks instead of some forty small ones: the platform layers the start uses, the tab bar, and
+ * the home page. A host that sends one file at a time over each of a few connections would otherwise take
+ * a round trip for every few files before the home page is ready to draw. Each chunk holds its roots and
+ * their static imports, less what the entry or an earlier chunk already holds.
+ */
+const FIRST_START: Array<{ chunk: string; roots: RegExp }> = [
+  { chunk: 'launch', roots: /\/@capacitor\/(preferences|app|network)\/dist\/esm\/web\.js$/ },
+  {
+    chunk: 'tabs',
+    roots:
+      /\/src\/(view\/bottom_tab_bar\/BottomTabBar\.vue|viewmodel\/BottomTabBarViewModel\.ts|widgets\/ConfirmDialog\.vue|util\/UpdateUtil\.ts)$/,
+  },
+  { chunk: 'home', roots: /\/src\/view\/home\/Home\.vue$/ },
+]
+
+function firstStartChunks(): { plugin: Plugin; chunkName: (id: string) => string | null } {
+  const chunkOf = new Map<string, string>()
+  return {
+    chunkName: (id) => chunkOf.get(id) ?? null,
+    plugin: {
+      name: 'first-start-chunks',
+      apply: 'build',
+      buildEnd() {
+        chunkOf.clear()
+        const ids = [...this.getModuleIds()]
+        const staticClosure = (roots: string[], taken: Set<string>) => {
+          const found = new Set<string>()
+          const stack = [...roots]
+          while (stack.length) {
+            const id = stack.pop()!
+            if (found.has(id) || taken.has(id)) continue
+            found.add(id)
+            stack.push(...(this.getModuleInfo(id)?.importedIds ?? []))
+          }
+          return found
+        }
+        const taken = staticClosure(
+          ids.filter((id) => this.getModuleInfo(id)?.isEntry),
+          new Set(),
+        )
+        for (const { chunk, roots } of FIRST_START) {
+          for (const id of staticClosure(
+            ids.filter((i) => roots.test(i)),
+            taken,
+          )) {
+            chunkOf.set(id, chunk)
+            taken.add(id)
+          }
+        }
+      },
+    },
+  }
+}
+
+const firstStart = firstStartChunks()
+
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontAsFile(),
+    firstStart.plugin,
     preconnectApi({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }.VITE_API_BASE_URL),
   ],
   resolve: {
@@ -105,6 +164,17 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // First, so that what the entry holds stays in it when a first-start chunk takes its imports.
+            { name: 'app', tags: ['$initial'], priority: 2 },
+            { name: firstStart.chunkName, debugName: 'first start', priority: 1 },
+          ],
+        },
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

@@ -1,6 +1,6 @@
 // The app's only road to the API server. Every call ends in a QVResponse; none throws.
 import type { ResultOf, ResultType } from '@/generated/json/base/result_type.ts'
-import type { JsonConvert } from '@/generated/json/base/json_convert.ts'
+import { JsonConvert } from '@/generated/json/base/json_convert.ts'
 import { watch } from 'vue'
 import { Application, type NavigatorState } from '@/main/Application.ts'
 import { Global } from '@/main/Global.ts'
@@ -11,7 +11,7 @@ import { PrefKeys, PrefsStore } from '@/util/PrefsStore.ts'
 import { Api } from './Api.ts'
 import { ApiConstants } from './ApiConstants.ts'
 import { isPlainObject, textForm } from './encoding.ts'
-import type { HttpClient, HttpRequest, HttpResponse } from './HttpClient.ts'
+import { HttpClient, type HttpRequest, type HttpResponse } from './HttpClient.ts'
 
 export const CODE_SUCCESS = 200
 export const CODE_LOCAL_FAILURE = 100
@@ -101,7 +101,11 @@ function readData(type: ResultType, v: unknown, convert: JsonConvert): unknown {
   }
 }
 
-/** What a request needs beyond this module; loaded on the first request, not with the first screen. */
+/**
+ * The client with its interceptors, made on the first request. Its code comes with the entry: the home
+ * page's first requests leave during the launcher's second, and a chunk of its own would be one more
+ * round trip before them.
+ */
 interface Transport {
   client: HttpClient
   /** Turns answer data into the app's records. */
@@ -109,10 +113,6 @@ interface Transport {
 }
 
 async function makeTransport(): Promise<Transport> {
-  const [{ HttpClient }, { JsonConvert }] = await Promise.all([
-    import('./HttpClient.ts'),
-    import('@/generated/json/base/json_convert.ts'),
-  ])
   const client = new HttpClient()
   // The log goes in first, so that it sees each request before the headers and never sees the token.
   // Spelled out here (not only in HttpLogInterceptor.enabled) so that builds without the log drop its module.

@@ -1,11 +1,13 @@
 // Every named page of the app, with the argument it takes and the view model made with it.
+import Launcher from '@/view/launch/Launcher.vue'
 import { routeTable, type RouteRecord } from './navigator/routeTypes.ts'
 
 const pointsMall = () => import('@/view/goods/pointsMallPages.ts')
 const rewards = () => import('@/view/equity/rewardPages.ts')
 
 export const ROUTES: readonly RouteRecord[] = [
-  { name: '/launcher', argument: 'none', page: () => import('@/view/launch/Launcher.vue') },
+  // With the entry: the first page drawn, a chunk of its own would be a round trip before the first paint.
+  { name: '/launcher', argument: 'none', page: () => Promise.resolve({ default: Launcher }) },
   {
     name: '/BottomTabBar',
     argument: 'none',
