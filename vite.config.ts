@@ -73,6 +73,41 @@ function preconnectApi(apiBaseUrl: string | undefined): Plugin {
 }
 
 /**
+ * The entry's style sheet (about a kilobyte) goes into the page itself: as a file of its own it is one
+ * more request that blocks the first paint. Its link stays, disabled (a disabled style sheet is neither
+ * fetched nor applied), because the loader of the later chunks, which list it among the files they need,
+ * takes a style sheet linked in the page as loaded; without it, it would fetch the file before each of
+ * the first chunks could run.
+ */
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'inline-entry-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        return html.replace(
+          /<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/g,
+          (link, file: string) => {
+            const asset = bundle[file]
+            if (asset?.type !== 'asset') return link
+            // Its addresses were relative to the style sheet's folder; the page sits one above it.
+            const dir = path.posix.dirname(file)
+            const css = String(asset.source).replace(
+              /url\((["']?)(?![a-z]+:|\/|#)([^"')]+)\1\)/g,
+              (_m, q: string, u: string) => `url(${q}./${path.posix.join(dir, u)}${q})`,
+            )
+            return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>\n    ${link.replace(/>$/, ' disabled>')}`
+          },
+        )
+      },
+    },
+  }
+}
+
+/**
  * The code of the first start beyond the entry (the entry holds the launcher and the request code) comes
  * as three chunks instead of some forty small ones: the platform layers the start uses, the tab bar, and
  * the home page. A host that sends one file at a time over each of a few connections would otherwise take
@@ -136,6 +171,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontAsFile(),
+    inlineEntryStyles(),
     firstStart.plugin,
     preconnectApi({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }.VITE_API_BASE_URL),
   ],

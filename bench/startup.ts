@@ -18,6 +18,7 @@ import fs from 'node:fs'
 import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
+import zlib from 'node:zlib'
 import { chromium, type Browser } from 'playwright-core'
 import { startDemoServer } from '../server/app.ts'
 import { chromiumPath } from '../tests/e2e/harness.ts'
@@ -94,9 +95,17 @@ interface Bytes {
   files: Array<{ file: string; gzip: number }>
 }
 
-/** gzip bytes of the built JS and CSS files behind these addresses. */
+/** The styles the built page carries inside itself (counted as CSS, since they come before any file). */
+function inlineStyles(): Bytes['files'] {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8')
+  const css = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
+  return css ? [{ file: 'index.html <style>', gzip: zlib.gzipSync(css, { level: 9 }).length }] : []
+}
+
+/** gzip bytes of the page's own styles and of the built JS and CSS files behind these addresses. */
 function gzipBytes(urls: string[]): Bytes {
-  const bytes: Bytes = { js: 0, css: 0, files: [] }
+  const files = inlineStyles()
+  const bytes: Bytes = { js: 0, css: files.reduce((n, f) => n + f.gzip, 0), files }
   for (const u of new Set(urls)) {
     const file = path.join(dist, decodeURIComponent(new URL(u).pathname))
     if (!file.startsWith(dist + path.sep) || !fs.existsSync(file)) continue
