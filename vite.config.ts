@@ -3,6 +3,7 @@ import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { ComponentResolverObject } from 'unplugin-vue-components/types'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -69,6 +70,29 @@ function preconnectApi(apiBaseUrl: string | undefined): Plugin {
             { tag: 'link', attrs: { rel: 'preconnect', href: origin }, injectTo: 'head-prepend' },
           ]
         : [],
+  }
+}
+
+/**
+ * Vant's components imported from each one's own folder rather than from Vant's index of all of them:
+ * through the index, every page that uses one Vant component would seem, to the first-start chunks
+ * below, to import all of them.
+ */
+function vantByFolder(): ComponentResolverObject {
+  const vant = VantResolver()
+  return {
+    type: 'component',
+    resolve(name) {
+      const found = vant.resolve(name)
+      if (
+        found &&
+        typeof found === 'object' &&
+        'sideEffects' in found &&
+        typeof found.sideEffects === 'string'
+      )
+        return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '') }
+      return found
+    },
   }
 }
 
@@ -169,7 +193,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [vantByFolder()], dts: false }),
     iconFontAsFile(),
     inlineEntryStyles(),
     firstStart.plugin,
