@@ -139,7 +139,7 @@ function inlineEntryStyles(): Plugin {
  * their static imports, less what the entry or an earlier chunk already holds.
  */
 const FIRST_START: Array<{ chunk: string; roots: RegExp }> = [
-  { chunk: 'launch', roots: /\/@capacitor\/(preferences|app|network)\/dist\/esm\/web\.js$/ },
+  { chunk: 'platform', roots: /\/@capacitor\/(preferences|app|network)\/dist\/esm\/web\.js$/ },
   {
     chunk: 'tabs',
     roots:
