@@ -151,7 +151,8 @@ export class HttpUtil {
 
   private transportReady(): Promise<Transport> {
     this.transport ??= makeTransport().catch((e: unknown) => {
-      // A chunk that failed to load is asked for again by the next request.
+      // The request log's chunk (in builds with the log) is asked for again by the next request when it
+      // failed to load.
       this.transport = undefined
       throw e
     })
