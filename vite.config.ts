@@ -189,6 +189,48 @@ function firstStartChunks(): { plugin: Plugin; chunkName: (id: string) => string
 
 const firstStart = firstStartChunks()
 
+/**
+ * The first-start chunks, their shared imports and their style sheets are asked for by the page itself,
+ * alongside the entry, rather than once the entry has loaded and run: a round trip less before the home
+ * page can be drawn. At low priority, since they are needed only by the end of the launcher's second:
+ * the entry and the logo come first.
+ */
+function preloadFirstStart(): Plugin {
+  return {
+    name: 'preload-first-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return []
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const entry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
+        const scripts = new Set<string>()
+        const styles = new Set<string>()
+        const add = (file: string) => {
+          const chunk = bundle[file]
+          if (chunk?.type !== 'chunk' || entry.has(file) || scripts.has(file)) return
+          scripts.add(file)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+          chunk.imports.forEach(add)
+        }
+        const names = new Set(FIRST_START.map((f) => f.chunk))
+        for (const c of chunks) if (names.has(c.name)) add(c.fileName)
+        const link = (attrs: Record<string, string>) => ({
+          tag: 'link',
+          attrs: { ...attrs, crossorigin: '', fetchpriority: 'low' },
+          injectTo: 'head' as const,
+        })
+        return [
+          ...[...scripts].map((f) => link({ rel: 'modulepreload', href: './' + f })),
+          ...[...styles].map((f) => link({ rel: 'preload', as: 'style', href: './' + f })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
@@ -197,6 +239,7 @@ export default defineConfig(({ mode }) => ({
     iconFontAsFile(),
     inlineEntryStyles(),
     firstStart.plugin,
+    preloadFirstStart(),
     preconnectApi({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }.VITE_API_BASE_URL),
   ],
   resolve: {
