@@ -51,6 +51,13 @@ const CONSENT_VALUE = 'Key_allow_protocol'
 const TAB_BAR = 'text=首页'
 const GOODS_CARD = '.goods-item'
 const LIGHTHOUSE_TIMEOUT_MS = 180_000
+// Lighthouse's mobile throttling when applied in the browser: 150 ms round trips and 1.6 Mbit/s, with
+// its factors for a browser-level throttle (latency x 3.75, throughput x 0.9).
+const SLOW_4G = {
+  latency: 562.5,
+  downloadThroughput: (1474.56 * 1024) / 8,
+  uploadThroughput: (675 * 1024) / 8,
+}
 
 // Notes in the page the moment the tab bar's first label and the first goods card are in the document
 // where they can be seen (not in a page built hidden ahead of its push), checked once a frame (just before
@@ -67,8 +74,12 @@ const STARTUP_PROBE = `
   })();
 `
 
-// The page's own record of its largest paint: the last candidate, its time and what it was.
+// The page's own record of its first paint with content, and of its largest paint: the last candidate,
+// its time and what it was.
 const LCP_PROBE = `
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       window.__lcp = { time: e.startTime, what: e.element ? e.element.className || e.element.tagName : '?' };
@@ -269,34 +280,46 @@ try {
     console.log(`Time to the first goods card: median ${median(cardTimes)} ms over ${cardTimes.length} runs`)
   else console.log('Time to the first goods card: no goods card appeared')
 
-  // (b2) the largest paint as the page itself sees it, CPU slowed 4x (network unthrottled): the member's
-  // wait, the launcher's second included, without Lighthouse's simulation.
-  const lcps: number[] = []
-  const lcpWhat = new Map<string, number>()
-  for (let i = 0; i < runs; i++) {
-    const ctx = await phoneContext(browser)
-    await ctx.addInitScript(LCP_PROBE)
-    const page = await ctx.newPage()
-    const cdp = await ctx.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.goto(url)
-    await page.locator(GOODS_CARD).first().waitFor({ state: 'visible', timeout: 60000 })
-    await page.waitForTimeout(1500)
-    const lcp = await page.evaluate(
-      () => (window as unknown as { __lcp?: { time: number; what: string } }).__lcp,
-    )
-    if (lcp) {
-      lcps.push(lcp.time)
-      lcpWhat.set(lcp.what, (lcpWhat.get(lcp.what) ?? 0) + 1)
+  // (b2) the first and largest paints as the page itself sees them, CPU slowed 4x: the member's wait, the
+  // launcher's second included, without Lighthouse's simulation. Once on the open network, once through
+  // the slow 4G that Lighthouse applies when it throttles for real (its simulation only estimates).
+  for (const network of [undefined, SLOW_4G]) {
+    const fcps: number[] = []
+    const lcps: number[] = []
+    const lcpWhat = new Map<string, number>()
+    for (let i = 0; i < runs; i++) {
+      const ctx = await phoneContext(browser)
+      await ctx.addInitScript(LCP_PROBE)
+      const page = await ctx.newPage()
+      const cdp = await ctx.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      if (network) {
+        await cdp.send('Network.enable')
+        await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network })
+      }
+      await page.goto(url)
+      await page.locator(GOODS_CARD).first().waitFor({ state: 'visible', timeout: 60000 })
+      await page.waitForTimeout(1500)
+      const seen = await page.evaluate(() => {
+        const w = window as unknown as { __fcp?: number; __lcp?: { time: number; what: string } }
+        return { fcp: w.__fcp, lcp: w.__lcp }
+      })
+      if (seen.fcp !== undefined) fcps.push(seen.fcp)
+      if (seen.lcp) {
+        lcps.push(seen.lcp.time)
+        lcpWhat.set(seen.lcp.what, (lcpWhat.get(seen.lcp.what) ?? 0) + 1)
+      }
+      await ctx.close()
     }
-    await ctx.close()
+    const spread = (xs: number[]) =>
+      `median ${median(xs).toFixed(0)} ms (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`
+    if (lcps.length)
+      console.log(
+        `Paints in the page, CPU slowed 4x, ${network ? 'slow 4G applied' : 'network unthrottled'}: ` +
+          `first ${fcps.length ? spread(fcps) : '?'}; largest ${spread(lcps)}, ` +
+          [...lcpWhat].map(([w, n]) => `${w} ${n}x`).join(', '),
+      )
   }
-  if (lcps.length)
-    console.log(
-      `Largest paint in the page, CPU slowed 4x: median ${median(lcps).toFixed(0)} ms ` +
-        `(${Math.min(...lcps).toFixed(0)}–${Math.max(...lcps).toFixed(0)}); ` +
-        [...lcpWhat].map(([w, n]) => `${w} ${n}x`).join(', '),
-    )
 
   if (withLighthouse) {
     const results: Record<string, number[]> = {
