@@ -296,9 +296,29 @@ async function toBankPage(shop: Shop): Promise<string> {
 
 const bankFrame = (page: Page) => top(page, '/PhoneBankPayWeb').frameLocator('[data-testid="bank-frame"]')
 
-/** Advances the paused clock by one poll step and waits for the query it starts. */
-async function pollStep(shop: Shop, n: number) {
+/** Counts, from now on, the answers to `path` that have reached the page. */
+function countAnswers(page: Page, path: string): () => number {
+  let n = 0
+  page.on('requestfinished', (r) => {
+    if (new URL(r.url()).pathname === path) n++
+  })
+  return () => n
+}
+
+/**
+ * Advances the paused clock by one poll step and waits for the query it starts. The poll counts each
+ * second from the previous answer, so with `answers` given, that answer must have reached the page and
+ * been handled before the clock moves: the server's journal notes a query before its answer is back.
+ */
+async function pollStep(shop: Shop, n: number, answers?: () => number) {
   const path = '/api/product/getPayResult'
+  if (answers && n > 1) {
+    for (let i = 0; i < 100 && answers() < n - 1; i++) await new Promise((r) => setTimeout(r, 50))
+    assert.ok(answers() >= n - 1, `answer ${n - 1} reached the page`)
+    // A task or two more in the page, for the answer's handling that sets the next second.
+    await shop.page.evaluate(() => 0)
+    await shop.page.evaluate(() => 0)
+  }
   await shop.page.clock.runFor(999)
   assert.equal((await shop.s.journal(path)).length, n - 1)
   await shop.page.clock.runFor(1)
@@ -375,8 +395,9 @@ test('an unpaid mobile-bank payment by a GET page: exactly three queries one sec
 
     await s.clearJournal()
     await page.clock.pauseAt(Date.now() + 60_000)
+    const answers = countAnswers(page, '/api/product/getPayResult')
     await back(page)
-    for (const n of [1, 2, 3]) await pollStep(shop, n)
+    for (const n of [1, 2, 3]) await pollStep(shop, n, answers)
     await waitForStack(page, ['/BottomTabBar', '/GoodsDetail', '/PayResult'])
     await page.clock.runFor(5000)
     await page.clock.resume()
