@@ -134,31 +134,27 @@ export const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), {
 export const kb = (n: number) => (n / 1024).toFixed(1)
 
 /**
- * The rows a list holds: a windowed list draws only those near the view and says how many it holds in
- * `data-count`; any other list is counted.
+ * The rows a list holds, as a script for the page: a windowed list draws only those near the view and
+ * says how many it holds in `data-count`; any other list is counted.
  */
+const rowsHeldScript = (listSelector: string, rowSelector: string) =>
+  `(Number(document.querySelector(${JSON.stringify(`${listSelector} [data-count]`)})?.getAttribute('data-count') ?? NaN) ||
+    document.querySelectorAll(${JSON.stringify(rowSelector)}).length)`
+
 export const heldRows = (page: Page, listSelector: string, rowSelector: string) =>
-  page.evaluate(
-    ([list, row]) =>
-      Number(document.querySelector(`${list} [data-count]`)?.getAttribute('data-count') ?? NaN) ||
-      document.querySelectorAll(row).length,
-    [listSelector, rowSelector] as const,
-  )
+  page.evaluate(rowsHeldScript(listSelector, rowSelector)) as Promise<number>
 
 /** Pulls the list up page after page until it holds `count` rows (or no more arrive). */
 export async function pullUpAll(page: Page, listSelector: string, rowSelector: string, count: number) {
   const list = page.locator(listSelector)
   await page.locator(rowSelector).first().waitFor({ timeout: 20_000 })
-  for (let i = 0; i < count && (await heldRows(page, listSelector, rowSelector)) < count; i++) {
-    const before = await heldRows(page, listSelector, rowSelector)
+  let held = await heldRows(page, listSelector, rowSelector)
+  for (let i = 0; i < count && held < count; i++) {
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await page.waitForFunction(
-      ([list, row, n]) =>
-        (Number(document.querySelector(`${list} [data-count]`)?.getAttribute('data-count') ?? NaN) ||
-          document.querySelectorAll(row).length) > n,
-      [listSelector, rowSelector, before] as const,
-      { timeout: 20_000 },
-    )
+    await page.waitForFunction(`${rowsHeldScript(listSelector, rowSelector)} > ${held}`, undefined, {
+      timeout: 20_000,
+    })
+    held = await heldRows(page, listSelector, rowSelector)
   }
   await list.evaluate((el) => (el.scrollTop = 0))
   await page.waitForTimeout(300)

@@ -141,6 +141,9 @@ function bigChunks(limit: number) {
     .sort((a, b) => b.gzip - a.gzip)
 }
 
+/** The lowest and highest of some figures, as "a–b". */
+const range = (xs: number[]) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`
+
 /** A script's file name without the origin ("Unattributable" and the like stay as they are). */
 const shortUrl = (u: string | undefined) => (u ? u.replace(/^https?:\/\/[^/]+\//, '') : '?')
 
@@ -311,8 +314,7 @@ try {
       }
       await ctx.close()
     }
-    const spread = (xs: number[]) =>
-      `median ${median(xs).toFixed(0)} ms (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`
+    const spread = (xs: number[]) => `median ${median(xs).toFixed(0)} ms (${range(xs)})`
     if (lcps.length)
       console.log(
         `Paints in the page, CPU slowed 4x, ${network ? 'slow 4G applied' : 'network unthrottled'}: ` +
@@ -430,15 +432,14 @@ try {
       for (const [e, n] of counts) console.log(`  LCP element (${n}x): ${e.slice(0, 160)}`)
       for (const [phase, xs] of Object.entries(lcpPhases))
         console.log(`    ${phase.padEnd(24)} ${median(xs).toFixed(0)} ms`)
-      const spread = (xs: number[]) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`
       console.log(
-        `  spread over the runs: FCP ${spread(results.fcp)}, LCP ${spread(results.lcp)}, ` +
-          `TBT ${spread(results.tbt)} ms, score ${spread(results.score)}`,
+        `  spread over the runs: FCP ${range(results.fcp)}, LCP ${range(results.lcp)}, ` +
+          `TBT ${range(results.tbt)} ms, score ${range(results.score)}`,
       )
       if (results.observedLcp.length)
         console.log(
           `  observed, unthrottled: FCP ${median(results.observedFcp).toFixed(0)} ms, ` +
-            `LCP ${median(results.observedLcp).toFixed(0)} ms (${spread(results.observedLcp)})`,
+            `LCP ${median(results.observedLcp).toFixed(0)} ms (${range(results.observedLcp)})`,
         )
       console.log('  long tasks (start+duration ms, script), run by run:')
       for (const t of longTasks) console.log(`    ${t || 'none'}`)

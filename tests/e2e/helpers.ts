@@ -227,7 +227,6 @@ export interface DragOptions {
   beforeRelease?: () => Promise<void>
 }
 
-/** A real finger dragged sideways at height `y` from x0 to x1 (touch events, as a phone sends them). */
 /**
  * Raw touches go wherever they land: while an entry is leaving, the screen takes none (a locator's click
  * waits for that by itself).
@@ -235,6 +234,7 @@ export interface DragOptions {
 export const screenTakesTouches = (page: Page) =>
   page.locator('[data-nav-shield]').waitFor({ state: 'detached', ...WAIT })
 
+/** A real finger dragged sideways at height `y` from x0 to x1 (touch events, as a phone sends them). */
 export async function touchDrag(page: Page, y: number, x0: number, x1: number, opts: DragOptions = {}) {
   const steps = opts.steps ?? 8
   await screenTakesTouches(page)
