@@ -175,7 +175,8 @@ async function heapParts(cdp: CDPSession) {
 
 /**
  * The demo member signed in: 50 open/close cycles of the goods detail from the home page, then 100 tab
- * switches; heap and nodes after a forced collection before and after each.
+ * switches; heap and nodes after a forced collection before and after each. The heap snapshots' parts are
+ * also taken after 50 cycles more.
  */
 export async function memoryCycles(browser: Browser, url: string) {
   const { ctx, page, cdp } = await open(browser, url, 1, { token: await demoToken(url) })
@@ -198,6 +199,9 @@ export async function memoryCycles(browser: Browser, url: string) {
     for (let i = 0; i < 50; i++) await cycle()
     const detailEnd = await heapAndNodes(cdp)
     const partsEnd = await heapParts(cdp)
+    // Fifty more: whether what grew keeps growing (a leak) or levels off (the engine's code warming up).
+    for (let i = 0; i < 50; i++) await cycle()
+    const partsMore = await heapParts(cdp)
 
     const tab = (label: string) => page.locator('.bottom-tab-bar__item').filter({ hasText: label })
     await tab('商城').click()
@@ -213,7 +217,7 @@ export async function memoryCycles(browser: Browser, url: string) {
     const tabsStart = await heapAndNodes(cdp)
     for (let i = 0; i < 50; i++) await switchTwice()
     const tabsEnd = await heapAndNodes(cdp)
-    return { detailStart, detailEnd, partsStart, partsEnd, tabsStart, tabsEnd }
+    return { detailStart, detailEnd, partsStart, partsEnd, partsMore, tabsStart, tabsEnd }
   } finally {
     await ctx.close()
   }

@@ -7,7 +7,7 @@
 //  (d) the mall's first category scrolled until 500 goods are in, CPU slowed 4x: long tasks, frame p95
 //      and DOM nodes,
 //  (e) JS heap and DOM nodes over 50 open/close cycles of the goods detail and 100 tab switches, after a
-//      forced collection, after ten warm-up rounds of each.
+//      forced collection, after ten warm-up rounds of each (and the detail's heap parts over 50 more).
 // Every start is a member's usual one: consent given earlier, so the launcher leads to the tab bar.
 // The server sends what it serves compressed, as a real host would; byte figures are gzip level 9.
 // Usage: npm run bench [-- --runs=5 --no-lighthouse --no-runtime --dist=<a built app, not rebuilt>
@@ -482,6 +482,10 @@ try {
     console.log(
       `    in the heap snapshots: ${part('compiled code', m.partsStart.code, m.partsEnd.code)}, ` +
         part('everything else', m.partsStart.objects, m.partsEnd.objects),
+    )
+    console.log(
+      `    50 cycles more: ${part('compiled code', m.partsEnd.code, m.partsMore.code)}, ` +
+        part('everything else', m.partsEnd.objects, m.partsMore.objects),
     )
     line('100 tab switches (首页 ⇄ 商城)', m.tabsStart, m.tabsEnd)
   }
