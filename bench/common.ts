@@ -129,7 +129,9 @@ export function percentile(xs: number[], p: number): number {
   return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? 0
 }
 
-export const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length
+/** gzip bytes at level 9, as every byte figure of the bench is counted. */
+export const gzipLength = (data: string | Buffer) => zlib.gzipSync(data, { level: 9 }).length
+export const gzipSize = (file: string) => gzipLength(fs.readFileSync(file))
 
 export const kb = (n: number) => (n / 1024).toFixed(1)
 

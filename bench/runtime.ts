@@ -135,14 +135,15 @@ export async function scrollMall(
 }
 
 /**
- * A second for the page to settle before it is measured: a page that has just left is dead but may not be
- * swept yet, and its nodes would still be counted for a moment (seen: 59 or 126 nodes more, gone a second
- * later, with no detached node in a heap snapshot taken then).
+ * A second for the page to settle before each measure, counts and snapshots alike: a page that has just
+ * left is dead but may not be swept yet, and its nodes would still be counted for a moment (seen: 59 or
+ * 126 nodes more, gone a second later, with no detached node in a heap snapshot taken then).
  */
 const SETTLE_MS = 1000
+const settle = () => new Promise((r) => setTimeout(r, SETTLE_MS))
 
 async function heapAndNodes(cdp: CDPSession) {
-  await new Promise((r) => setTimeout(r, SETTLE_MS))
+  await settle()
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
   const { metrics } = await cdp.send('Performance.getMetrics')
@@ -156,6 +157,7 @@ async function heapAndNodes(cdp: CDPSession) {
  * snapshot also lists (the inspector's network buffers among them), are left out.
  */
 async function heapParts(cdp: CDPSession) {
+  await settle()
   await cdp.send('HeapProfiler.enable')
   await cdp.send('HeapProfiler.collectGarbage')
   const chunks: string[] = []

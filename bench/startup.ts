@@ -18,12 +18,12 @@ import fs from 'node:fs'
 import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
-import zlib from 'node:zlib'
 import { chromium, type Browser } from 'playwright-core'
 import { startDemoServer } from '../server/app.ts'
 import { chromiumPath } from '../tests/e2e/harness.ts'
 import {
   buildApp,
+  gzipLength,
   gzipSize,
   hasFlag,
   intOption,
@@ -110,7 +110,7 @@ interface Bytes {
 function inlineStyles(): Bytes['files'] {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8')
   const css = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
-  return css ? [{ file: 'index.html <style>', gzip: zlib.gzipSync(css, { level: 9 }).length }] : []
+  return css ? [{ file: 'index.html <style>', gzip: gzipLength(css) }] : []
 }
 
 /** gzip bytes of the page's own styles and of the built JS and CSS files behind these addresses. */
