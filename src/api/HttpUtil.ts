@@ -4,10 +4,12 @@ import { JsonConvert } from '@/generated/json/base/json_convert.ts'
 import { watch } from 'vue'
 import { Application, type NavigatorState } from '@/main/Application.ts'
 import { Global } from '@/main/Global.ts'
+import { TEST_HOOKS_ENABLED } from '@/main/testHooks.ts'
 import { launcherOnStack } from '@/main/routes.ts'
 import { AppExit } from '@/platform/appExit/index.ts'
 import { appPlatform, isWifi, readDeviceFacts, readPackageInfo } from '@/platform/appInfo.ts'
 import { PrefKeys, PrefsStore } from '@/util/PrefsStore.ts'
+import { traceAnswered, traceSent } from './answerTrace.ts'
 import { Api } from './Api.ts'
 import { ApiConstants } from './ApiConstants.ts'
 import { isPlainObject, textForm } from './encoding.ts'
@@ -189,6 +191,7 @@ export class HttpUtil {
     // Our own timer rather than the client's, so that an endless wait ends on the page's clock, and the
     // abandoned request is cancelled so its late answer changes nothing.
     const abort = new AbortController()
+    const ticket = TEST_HOOKS_ENABLED ? traceSent(url) : 0
     let timer: ReturnType<typeof setTimeout> | undefined
     const timedOut = new Promise<QVResponse<unknown>>((resolve) => {
       timer = setTimeout(() => {
@@ -206,6 +209,7 @@ export class HttpUtil {
     }
     // A failure always says what it is.
     if (result.code === CODE_LOCAL_FAILURE && result.message === '') result.message = NETWORK_ERROR
+    if (TEST_HOOKS_ENABLED) traceAnswered(url, ticket)
     return result as QVResponse<ResultOf<R>>
   }
 

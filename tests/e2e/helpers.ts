@@ -100,22 +100,65 @@ export async function passSafetyCheck(page: Page, opts: { entry?: string; closed
 }
 
 /**
- * Waits until no entry of this kind is still sliding in. A sheet takes no taps before it is in place, and
- * on a busy machine its arrival can be signalled a little after it looks still. A click into a frame of a
- * page still sliding in can miss: the frame moves between aiming and the press.
+ * Waits until no page is still sliding in. A click into a frame of a page still sliding in can miss: the
+ * frame moves between aiming and the press.
  */
-export const inPlace = (page: Page, kind: 'sheet' | 'page' = 'sheet', opts: WaitOptions = WAIT) =>
-  page.waitForFunction((k) => document.querySelector(`.nav-entry--${k}[data-entering]`) === null, kind, opts)
+export const pageInPlace = (page: Page, opts: WaitOptions = WAIT) =>
+  page.waitForFunction(() => document.querySelector('.nav-entry--page[data-entering]') === null, null, opts)
 
-export const sheetInPlace = (page: Page, opts: WaitOptions = WAIT) => inPlace(page, 'sheet', opts)
+/**
+ * `content` (a sheet's own element, e.g. `page.getByTestId('buy-dialog')`) once its sheet has slid in.
+ * A sheet refuses taps while it moves, and Playwright's wait for a still element does not see that
+ * motion in every chromium: every tap into a sheet goes through the locator this resolves with.
+ */
+export async function inSheet(page: Page, content: Locator, opts: WaitOptions = WAIT): Promise<Locator> {
+  await page
+    .locator('.nav-entry--sheet:not([data-entering])')
+    .filter({ has: content })
+    .last()
+    .waitFor({ state: 'visible', ...opts })
+  return content
+}
+
+export interface RequestMark {
+  /**
+   * Waits until the app has handled the answers (failures and time-outs included) to `count` (default 1)
+   * requests of the path sent after the mark: what the page shows next is theirs, not an earlier one's.
+   */
+  answered(opts?: WaitOptions & { count?: number }): Promise<void>
+}
+
+/** Marks the requests of `path` that the app has sent so far, before a step that sends another. */
+export async function markRequests(page: Page, path: string): Promise<RequestMark> {
+  const sent = await hook<number>(page, 'requestsSent', path)
+  return {
+    answered: async ({ count = 1, ...opts } = WAIT) => {
+      await page.waitForFunction(
+        ([p, n, c]) => {
+          const t = (window as unknown as { __appTest: { answersHandled(p: string): number[] } }).__appTest
+          return t.answersHandled(p).filter((ticket) => ticket > n).length >= c
+        },
+        [path, sent, count] as const,
+        { timeout: WAIT.timeout, ...opts },
+      )
+    },
+  }
+}
+
+/** Runs `act`, a step that sends a request of `path`, and waits until the app has handled its answer. */
+export async function answered<T>(page: Page, path: string, act: () => Promise<T>, opts: WaitOptions = WAIT) {
+  const mark = await markRequests(page, path)
+  const result = await act()
+  await mark.answered(opts)
+  return result
+}
 
 /** From the home page's first goods through 立即购买 and 立即支付 until the pay dialog shows. */
 export async function toPayDialog(page: Page, opts: WaitOptions = WAIT) {
   await page.locator('.goods-item').first().click(opts)
   await top(page, '/GoodsDetail').getByRole('button', { name: '立即购买' }).click(opts)
-  await page.getByTestId('buy-dialog').waitFor({ state: 'visible', ...opts })
-  await sheetInPlace(page, opts)
-  await page.getByTestId('buy-dialog').getByRole('button', { name: '立即支付' }).click(opts)
+  const buy = await inSheet(page, page.getByTestId('buy-dialog'), opts)
+  await buy.getByRole('button', { name: '立即支付' }).click(opts)
   await page.getByTestId('pay-dialog').waitFor({ state: 'visible', ...opts })
 }
 

@@ -6,7 +6,7 @@ import {
   backTo,
   confirmDialog,
   hook,
-  inPlace,
+  pageInPlace,
   loadApp,
   logInMember,
   openWithConsent,
@@ -240,7 +240,7 @@ describe('orders', () => {
     const bank = h.top('/PhoneBankPayWeb')
     const frame = bank.getByTestId('bank-frame').contentFrame()
     await bank.waitFor()
-    await inPlace(page, 'page')
+    await pageInPlace(page)
     await frame.locator('#confirm').click()
     await frame.locator('#result[data-paid="true"]').waitFor()
     assert.equal(orderNoSent(await s.journal('/api/product/order/getPayinfo')), orderNo(1))

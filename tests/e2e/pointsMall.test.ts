@@ -16,7 +16,7 @@ import {
   visible,
   waitForCalls,
   waitForStack,
-  sheetInPlace,
+  inSheet,
 } from './helpers.ts'
 
 after(closeBrowser)
@@ -311,8 +311,8 @@ describe('buying points goods', () => {
   async function toPayDialog(page: Page) {
     await noOverlays(page)
     await buyButton(page).click()
+    await inSheet(page, sheet(page))
     await visible(sheet(page).getByText('王小禾', { exact: false }))
-    await sheetInPlace(page)
     await sheet(page).getByRole('button', { name: '立即支付' }).click()
     await visible(payDialog(page))
   }

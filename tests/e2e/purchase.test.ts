@@ -6,7 +6,7 @@ import {
   WAIT,
   back,
   expectToast,
-  inPlace,
+  pageInPlace,
   loadApp,
   logInMember,
   openWithConsent,
@@ -17,7 +17,7 @@ import {
   visible,
   waitForCalls,
   waitForStack,
-  sheetInPlace,
+  inSheet,
 } from './helpers.ts'
 
 after(closeBrowser)
@@ -89,8 +89,7 @@ async function orderToPayDialog(shop: Shop, opts: { sku?: number; plus?: number 
     WAIT,
   )
   await top(page, '/GoodsDetail').getByRole('button', { name: '立即购买' }).click()
-  await visible(sheet(page))
-  await sheetInPlace(page)
+  await inSheet(page, sheet(page))
   if (opts.sku !== undefined) await sheet(page).getByTestId('buy-sku').nth(opts.sku).click()
   for (let i = 0; i < (opts.plus ?? 0); i++) await sheet(page).getByRole('button', { name: '增加' }).click()
   await sheet(page).getByRole('button', { name: '立即支付' }).click()
@@ -290,7 +289,7 @@ async function toBankPage(shop: Shop): Promise<string> {
   await dialog.getByTestId('bank-row').nth(1).click()
   await dialog.getByRole('button', { name: '确定' }).click()
   await waitForStack(page, ['/BottomTabBar', '/GoodsDetail', '/PhoneBankPayWeb'])
-  await inPlace(page, 'page')
+  await pageInPlace(page)
   return orderNo
 }
 

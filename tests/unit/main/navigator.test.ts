@@ -280,6 +280,27 @@ describe('a repeated push', () => {
     expect(nav.routeNames()).toEqual(['/a', '/opt', '/b', '/b'])
   })
 
+  /**
+   * A sheet's slide as the browser computes it: the entry's transition lasts 250 ms (its end is signalled
+   * only by the transition's time-out here), its panel is `slide.offset` px below its place.
+   */
+  function sliding() {
+    const slide = { offset: 40 }
+    const real = window.getComputedStyle.bind(window)
+    const spy = vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) => {
+      const style = real(el, pseudo)
+      const classes = (el as Element).classList
+      const sheet = classes.contains('nav-entry--sheet')
+      if (!sheet && !classes.contains('nav-entry__sheet')) return style
+      const transform = slide.offset === 0 ? 'none' : `matrix(1, 0, 0, 1, 0, ${slide.offset})`
+      const own: Record<string, string> = sheet
+        ? { transitionDuration: '0.25s', transitionDelay: '0s', transitionProperty: 'all' }
+        : { transform }
+      return new Proxy(style, { get: (t, k) => (typeof k === 'string' && k in own ? own[k] : Reflect.get(t, k)) })
+    })
+    return Object.assign(slide, { restore: () => spy.mockRestore() })
+  }
+
   it('of a sheet still sliding in shows one, and a tap on it or its mask meanwhile does nothing', async () => {
     const w = await host(true)
     nav.pushNamed('/a')
@@ -298,6 +319,27 @@ describe('a repeated push', () => {
     await w.find('.nav-entry--sheet').trigger('click')
     expect(nav.entries.filter((e) => e.kind === 'sheet')).toHaveLength(0)
     await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined])
+  })
+
+  it('of a sheet is refused while its panel moves and taken once it is at rest, before the slide ends', async () => {
+    const w = await host(true)
+    nav.pushNamed('/a')
+    await transitionsEnded()
+    const slide = sliding()
+    try {
+      void nav.show(Sheet, {}, { kind: 'sheet' })
+      await flushPromises()
+      const sheet = nav.entries.at(-1)!
+      await vi.waitFor(() => expect(w.find('.nav-entry--sheet').classes()).not.toContain('nav-enter-from'))
+      sheetTaps = 0
+      await w.find('.sheet').trigger('click')
+      expect([sheetTaps, sheet.entered.value]).toEqual([0, false])
+      slide.offset = 0.4
+      await w.find('.sheet').trigger('click')
+      expect([sheetTaps, sheet.entered.value]).toEqual([1, true])
+    } finally {
+      slide.restore()
+    }
   })
 })
 
