@@ -4,11 +4,13 @@ import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, prefKey, type Session } from './harness.ts'
 import {
   WAIT,
+  answered,
   backTo,
   expectToast,
   hook,
   logInMember,
   openWithConsent,
+  pageInPlace,
   query,
   stack,
   tabBar,
@@ -220,8 +222,7 @@ describe('the cash mall', () => {
 
   test('the sort bar: 销量 toggles 1 and 2, 价格 3 and 4, 综合推荐 sends a bare key; each from page 1', async () => {
     const sortsAfter = async (button: string, n: number) => {
-      await sortBar().locator(`[data-sort="${button}"]`).click()
-      await waitForCalls(s, GOODS_LIST, n)
+      await answered(page, GOODS_LIST, () => sortBar().locator(`[data-sort="${button}"]`).click())
       const q = (await goodsQueries(s))[n - 1]
       assert.equal(q.get('page'), '1')
       return q.get('sortType')
@@ -232,7 +233,6 @@ describe('the cash mall', () => {
     assert.equal(await sortsAfter('price', 3), '3')
     assert.equal(await sortsAfter('price', 4), '4')
     // Descending by price really sorts: the first card is the dearest.
-    await page.waitForFunction(() => document.querySelectorAll('.goods-content .goods-item').length === 10)
     const prices = await cards().locator('.goods-item__price').allInnerTexts()
     const values = prices.map((p) => Number(p.replace(/[^\d.]/g, '')))
     assert.deepEqual(
@@ -282,10 +282,10 @@ describe('the cash mall', () => {
 
   test('a failed page 2 shows the server message; the next pull-up asks for page 2 again', async () => {
     await s.clearJournal()
-    await mall.locator('.van-tab').filter({ hasText: '食品生鲜' }).click()
     // Back on the tab: a fresh first page in the comprehensive order.
+    await answered(page, GOODS_LIST, () => mall.locator('.van-tab').filter({ hasText: '食品生鲜' }).click())
     await mall.locator('.goods-content[data-category="1"] .goods-item').first().waitFor(WAIT)
-    const [again] = await waitForCalls(s, GOODS_LIST, 1)
+    const [again] = await s.journal(GOODS_LIST)
     assert.deepEqual([query(again.rawQuery).get('page'), query(again.rawQuery).get('sortType')], ['1', null])
 
     await s.fault({ path: GOODS_LIST, code: 500, message: '服务繁忙，请稍后再试' })
@@ -343,6 +343,7 @@ describe('the goods search', () => {
   let s: Session
   let page: Page
   let search: Locator
+  let sentBefore: number
 
   before(async () => {
     ;({ s } = await start())
@@ -350,6 +351,7 @@ describe('the goods search', () => {
     await tapTab(page, '商城')
     await tabBar(page).locator('.goods .goods-item').first().waitFor(WAIT)
     await s.clearJournal()
+    sentBefore = await hook<number>(page, 'requestsSent', GOODS_LIST)
     await tabBar(page).locator('.goods__search input').click()
     await waitForTop(page, '/SearchGoods')
     search = top(page, '/SearchGoods')
@@ -360,15 +362,15 @@ describe('the goods search', () => {
     await search.getByText('暂无商品').waitFor(WAIT)
     const focused = await page.evaluate(() => document.activeElement?.getAttribute('placeholder'))
     assert.equal(focused, '请输入商品关键字进行搜索')
-    await page.waitForTimeout(300)
+    await pageInPlace(page)
+    assert.equal(await hook<number>(page, 'requestsSent', GOODS_LIST), sentBefore)
     assert.equal((await s.journal(GOODS_LIST)).length, 0)
   })
 
   test('a keyword finds the matching goods; one without matches gives 暂无商品', async () => {
     const field = search.locator('input')
     await field.fill('大米')
-    await field.press('Enter')
-    await search.locator('.goods-item').first().waitFor(WAIT)
+    await answered(page, GOODS_LIST, () => field.press('Enter'))
     assert.deepEqual(await search.locator('.goods-item__name').allInnerTexts(), ['有机五常大米 5kg'])
     const [q] = await goodsQueries(s)
     assert.equal(q.get('productName'), '大米')
@@ -376,7 +378,7 @@ describe('the goods search', () => {
     await search.getByText('已经没有了哦').waitFor(WAIT)
 
     await field.fill('不存在的商品')
-    await field.press('Enter')
+    await answered(page, GOODS_LIST, () => field.press('Enter'))
     await search.getByText('暂无商品').waitFor(WAIT)
     assert.equal(await search.locator('.goods-item').count(), 0)
   })
@@ -384,7 +386,7 @@ describe('the goods search', () => {
   test('a sort tap searches again with the current keyword, from page 1', async () => {
     await s.clearJournal()
     await search.locator('input').fill('茶')
-    await search.locator('[data-sort="sales"]').click()
+    await answered(page, GOODS_LIST, () => search.locator('[data-sort="sales"]').click())
     await search.locator('.goods-item').first().waitFor(WAIT)
     const [q] = await goodsQueries(s)
     assert.deepEqual([q.get('productName'), q.get('sortType'), q.get('page')], ['茶', '1', '1'])

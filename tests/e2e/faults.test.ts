@@ -12,6 +12,7 @@ import {
   expectToast,
   loadApp,
   logInMember,
+  markRequests,
   openWithConsent,
   overlay,
   push,
@@ -46,9 +47,9 @@ async function start(opts: { member?: boolean; beforeLoad?: (s: Session) => Prom
 }
 
 /**
- * Runs one faulted call (`act` sends it) and waits for its end: a held answer is given up at the time-out
- * on the page's clock (`held` checks the page while it waits), and `timedOut` waits for what the page
- * shows then.
+ * Runs one faulted call (`act` sends it) and waits until the app has handled its answer: a held answer is
+ * given up at the time-out on the page's clock (`held` checks the page while it waits), and `timedOut`
+ * waits for what the page shows then.
  */
 async function faulted(
   s: Session,
@@ -60,6 +61,7 @@ async function faulted(
   held?: () => Promise<void>,
 ) {
   await s.fault({ path, ...kind })
+  const mark = await markRequests(s.page, path)
   await act()
   await waitForCalls(s, path, calls)
   if (kind.hang) {
@@ -67,6 +69,7 @@ async function faulted(
     await s.page.clock.fastForward(TIME_OUT_MS)
     await timedOut?.()
   }
+  await mark.answered()
   await overlay(s.page).waitFor({ state: 'detached', ...WAIT })
 }
 

@@ -1,6 +1,7 @@
 import { test, after, before, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { closeBrowser } from './harness.ts'
+import { inSheet } from './helpers.ts'
 import { memberSession, type MemberSession } from './memberSession.ts'
 
 after(closeBrowser)
@@ -62,8 +63,7 @@ describe('feedback', () => {
   async function pick(size: number) {
     const before = await tiles().count()
     await addTile().click()
-    const sheet = s.page.locator('.select-image-picker')
-    await sheet.waitFor(WAIT)
+    const sheet = await inSheet(s.page, s.page.locator('.select-image-picker'))
     const chooser = s.page.waitForEvent('filechooser', WAIT)
     await sheet.getByText('相册', { exact: true }).click()
     await (await chooser).setFiles({ name: `p${size}.png`, mimeType: 'image/png', buffer: pngOf(size) })

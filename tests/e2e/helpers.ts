@@ -107,18 +107,20 @@ export const pageInPlace = (page: Page, opts: WaitOptions = WAIT) =>
   page.waitForFunction(() => document.querySelector('.nav-entry--page[data-entering]') === null, null, opts)
 
 /**
- * `content` (a sheet's own element, e.g. `page.getByTestId('buy-dialog')`) once its sheet has slid in.
- * A sheet refuses taps while it moves, and Playwright's wait for a still element does not see that
- * motion in every chromium: every tap into a sheet goes through the locator this resolves with.
+ * `content` (a sheet's or dialog's own element, e.g. `page.getByTestId('buy-dialog')`) once its entry has
+ * entered. A sheet refuses every tap while it moves, a dialog's mask while it fades, and Playwright's wait
+ * for a still element does not see that motion in every chromium: every tap into a sheet, and every tap
+ * on a dialog's mask, goes through the locator this resolves with.
  */
 export async function inSheet(page: Page, content: Locator, opts: WaitOptions = WAIT): Promise<Locator> {
   await page
-    .locator('.nav-entry--sheet:not([data-entering])')
+    .locator('.nav-entry:not([data-entering])')
     .filter({ has: content })
     .last()
     .waitFor({ state: 'visible', ...opts })
   return content
 }
+export const inDialog = inSheet
 
 export interface RequestMark {
   /**

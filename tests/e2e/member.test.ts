@@ -4,10 +4,13 @@ import type { Page } from 'playwright-core'
 import { closeBrowser, prefKey, type Session } from './harness.ts'
 import {
   WAIT,
+  answered,
   apiLogin,
   back,
   confirmDialog,
   expectToast,
+  inDialog,
+  inSheet,
   loadApp,
   logInMember,
   openWithConsent,
@@ -60,8 +63,7 @@ function pngOf(size: number): Buffer {
 /** Taps "头像", chooses the source and hands the file chooser a file (or closes the source unfilled). */
 async function pickAvatar(page: Page, source: '相机' | '相册', file?: { name: string; buffer: Buffer }) {
   await top(page, '/PersonInfo').locator('[data-row="头像"]').click()
-  const sheet = page.locator('.select-image-picker')
-  await sheet.waitFor(WAIT)
+  const sheet = await inSheet(page, page.locator('.select-image-picker'))
   if (!file) {
     await hook(page, 'closePictureSource', source === '相机' ? 'camera' : 'album')
     await sheet.getByText(source, { exact: true }).click()
@@ -242,8 +244,10 @@ describe('profile, name and cache', () => {
     await pickAvatar(page, '相机', { name: 'big.png', buffer: pngOf(5 * 1048576 + 1) })
     await pickAvatar(page, '相机')
     await s.fault({ path: '/api/file/upload', code: 500, message: '上传失败' })
-    await pickAvatar(page, '相册', { name: 'x.png', buffer: pngOf(100) })
-    await waitForCalls(s, '/api/file/upload', 1, POLL)
+    await answered(page, '/api/file/upload', () =>
+      pickAvatar(page, '相册', { name: 'x.png', buffer: pngOf(100) }),
+    )
+    assert.equal((await s.journal('/api/file/upload')).length, 1)
     // The closed album answers with none: nothing is sent for it either.
     await pickAvatar(page, '相册')
     assert.equal((await s.journal('/api/member/saveNickNameAndHeidPic')).length, 0)
@@ -470,7 +474,7 @@ describe('account cancellation', () => {
     await waitForTop(page, '/SetPage')
     await top(page, '/SetPage').locator('[data-row="注销账号"]').click()
 
-    const dialog = page.locator('.input-dialog')
+    const dialog = await inDialog(page, page.locator('.input-dialog'))
     await dialog.getByText('确定注销账号吗').waitFor(WAIT)
     await page.mouse.click(10, 10)
     await dialog.getByRole('button', { name: '确定' }).click()
