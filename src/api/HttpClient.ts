@@ -16,6 +16,8 @@ export interface HttpRequest {
   /** Multipart upload: travels with its own request so concurrent calls keep their own content type. */
   isFile?: boolean
   signal?: AbortSignal
+  /** The whole request, connection and answer, is given up after this many ms (the road keeps the timer). */
+  timeoutMs?: number
 }
 
 export interface HttpResponse {

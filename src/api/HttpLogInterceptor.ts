@@ -126,6 +126,22 @@ function pathOf(address: string): string {
   }
 }
 
+/**
+ * Whether a path names this operation however it is spelt: below a base address with a path of its own,
+ * in other case, percent-encoded, with doubled or trailing slashes.
+ */
+function isOperation(path: string, operation: string): boolean {
+  let p = path
+  try {
+    p = decodeURIComponent(p)
+  } catch {
+    // a stray "%" stays as it is
+  }
+  p = p.toLowerCase().replace(/\/{2,}/g, '/').replace(/\/+$/, '')
+  const op = operation.toLowerCase()
+  return p === op || p.endsWith(op)
+}
+
 /** Stands for what the log leaves out; prints as its text, unquoted. */
 class Elided {
   constructor(private readonly text: string) {}
@@ -197,7 +213,7 @@ function prepare(v: unknown, extraSecret?: string): unknown {
 
 /** Request parameters (query or body) with every secret value replaced, bounded for printing. */
 export function maskParams<T>(path: string, params: T): T {
-  return prepare(params, path === CANCELLATION_PATH ? 'code' : undefined) as T
+  return prepare(params, isOperation(path, CANCELLATION_PATH) ? 'code' : undefined) as T
 }
 
 // Only texts that look like a JSON map or list are read as JSON.
@@ -220,10 +236,10 @@ export function maskAnswer(path: string, body: unknown): unknown {
   if (typeof body === 'string') {
     const parsed = parseJsonText(body)
     if (parsed !== undefined) value = parsed
-    else if (path === LOGIN_PATH && body !== '') return MASK
+    else if (isOperation(path, LOGIN_PATH) && body !== '') return MASK
   }
   const masked = prepare(value)
-  if (path !== LOGIN_PATH) return masked
+  if (!isOperation(path, LOGIN_PATH)) return masked
   if (!isPlainObject(masked)) return masked === '' || masked === null || masked === undefined ? masked : MASK
   if (masked.data !== null && masked.data !== undefined) masked.data = MASK
   return masked
@@ -261,6 +277,8 @@ export interface LoggedFormData {
 export interface LoggedRequest extends LoggedAddress {
   method: string
   headers: JsonMap
+  /** The time-out of the whole request in ms, when it has one. */
+  timeoutMs?: number
   /** A map, a multipart form or any other body; none for GET. */
   body?: unknown
 }
@@ -279,8 +297,8 @@ export function formatRequest(r: LoggedRequest): Lines {
         contentType: contentType ?? null,
         responseType: 'json',
         followRedirects: true,
-        connectTimeout: 0,
-        receiveTimeout: 0,
+        // One time-out for the whole request; 0 is none.
+        timeout: r.timeoutMs ?? 0,
       },
       'Headers',
     ),
@@ -397,6 +415,7 @@ export class HttpLogInterceptor implements Interceptor {
         ...addressOf(request),
         method: request.method,
         headers: { ...request.headers },
+        timeoutMs: request.timeoutMs,
         body: data instanceof FormData ? formOf(data) : data,
       })
     })

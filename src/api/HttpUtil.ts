@@ -21,6 +21,9 @@ export const CODE_MAINTENANCE = 10000
 export const CODE_LOGIN_EXPIRED = 30000
 
 const NETWORK_ERROR = '网络错误'
+// An answer that came but cannot be read, or a failure without a message of its own. Its body may hold a
+// token, an address or a payment text: it goes only to the masked traffic log, never on screen.
+export const UNREADABLE_ANSWER = '服务器数据异常'
 
 /** A request without an answer after this long ends as a network error. */
 export const REQUEST_TIMEOUT_MS = 30_000
@@ -220,6 +223,7 @@ export class HttpUtil {
   ): Promise<QVResponse<unknown>> {
     const isGet = options.GET === true
     const isFile = !isGet && options.isFile === true
+    const timeoutMs = requestTimeoutMs
     // Loads while the client description is gathered; its failure is reported below, as a network error.
     const loading = this.transportReady()
     loading.catch(() => undefined)
@@ -227,12 +231,14 @@ export class HttpUtil {
     let config: HttpRequest
     if (isFile) {
       // The upload carries only its form, without the client description.
-      config = { method: 'post', url, data: options.formData ?? new FormData(), isFile: true, signal }
+      config = { method: 'post', url, data: options.formData ?? new FormData(), isFile: true, signal, timeoutMs }
     } else {
       const params: Record<string, unknown> = await HttpUtil.getAppInfo()
       // Caller keys replace description keys in place; none is sent as none, never dropped.
       for (const [k, v] of Object.entries(options.data ?? {})) params[k] = v === undefined ? null : v
-      config = isGet ? { method: 'get', url, params, signal } : { method: 'post', url, data: params, signal }
+      config = isGet
+        ? { method: 'get', url, params, signal, timeoutMs }
+        : { method: 'post', url, data: params, signal, timeoutMs }
     }
 
     let transport: Transport
@@ -246,12 +252,12 @@ export class HttpUtil {
     }
 
     if (response.status !== 200 && response.status !== 201) {
-      return new QVResponse(CODE_LOCAL_FAILURE, bodyText(response.data))
+      return new QVResponse(CODE_LOCAL_FAILURE, UNREADABLE_ANSWER)
     }
     try {
       return this.readEnvelope(response.data, options.result, transport.convert)
     } catch {
-      return new QVResponse(CODE_LOCAL_FAILURE, bodyText(response.data))
+      return new QVResponse(CODE_LOCAL_FAILURE, UNREADABLE_ANSWER)
     }
   }
 
@@ -264,7 +270,8 @@ export class HttpUtil {
     const code = readCode(body.code)
     const message = readMessage(body.message)
     const data = readData(type, body.data, convert)
-    const text = message ?? bodyText(raw)
+    // A success without a message keeps its body as text; a failure is toasted, so it never shows the body.
+    const text = message ?? (code === CODE_SUCCESS ? bodyText(raw) : UNREADABLE_ANSWER)
 
     if (code === CODE_LOGIN_EXPIRED) onLoginExpired()
     if (code === CODE_MAINTENANCE) onMaintenance(text)

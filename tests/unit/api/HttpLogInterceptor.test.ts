@@ -22,8 +22,7 @@ const headerEntries = [
   '╟ contentType: null',
   '╟ responseType: json',
   '╟ followRedirects: true',
-  '╟ connectTimeout: 0',
-  '╟ receiveTimeout: 0',
+  '╟ timeout: 0',
 ]
 
 describe('log blocks', () => {
@@ -279,6 +278,17 @@ describe('secrets in answers, whatever their label', () => {
     }
   })
 
+  it.each([
+    ['below a base path', '/gw/api/login'],
+    ['with a trailing slash', '/api/login/'],
+    ['with a doubled slash', '//api//login'],
+    ['in other case', '/API/Login'],
+    ['percent-encoded', '/api/%6Cogin'],
+  ])('the login answer addressed %s shows no token', (_, path) => {
+    for (const lines of [answerAt(path, envelope), errorAt(path, envelope)])
+      expect(lines.join('\n')).not.toContain(TOKEN)
+  })
+
   it('masks secret keys at any depth of a text answer of any path, and leaves other texts as they are', () => {
     const body = JSON.stringify({
       rows: [{ password: 'pw-1', inner: { tradePassword: 'tp-1' } }],
@@ -378,6 +388,8 @@ describe('the log on real traffic', () => {
     }
     // The log runs before the header interceptor: no token header at all.
     expect(all).not.toContain('access-token')
+    // The time-out that the road really keeps.
+    expect(lines).toContain('╟ timeout: 30000')
     expect(lines).toContain('║         data: "******"')
 
     const sent = server.seen.find((s) => s.path === '/api/member/accountCancellation')!

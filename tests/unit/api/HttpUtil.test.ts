@@ -10,7 +10,7 @@ import { PrefKeys, PrefsStore } from '@/util/PrefsStore.ts'
 import { AppExit } from '@/platform/appExit/index.ts'
 import { resetAppInfoForTests } from '@/platform/appInfo.ts'
 import { Api } from '@/api/Api.ts'
-import { HttpUtil, QVResponse } from '@/api/HttpUtil.ts'
+import { HttpUtil, QVResponse, UNREADABLE_ANSWER } from '@/api/HttpUtil.ts'
 import { freshApp } from '../freshApp.ts'
 import { refusedOrigin, startTestServer, type Answer, type TestServer } from './testServer.ts'
 
@@ -245,27 +245,28 @@ describe('answers become envelopes', () => {
       ['a record list', env200([{ nickName: 'B' }]), RT.entityList('UserInfoEntity'), { code: 200, message: 'ok', data: [{ nickName: 'B' }] }],
       ['a list where a record is wanted', env200([{ nickName: 'C' }]), RT.entity('UserInfoEntity'), { code: 200, message: 'ok' }],
       ['a server failure', { code: 500, message: '库存不足', data: null }, RT.any, { code: 500, message: '库存不足' }],
-      ['no message', { code: 500, data: null }, RT.any, { code: 500, message: text({ code: 500, data: null }) }],
+      ['a failure without a message', { code: 500, data: { token: 't' } }, RT.any, { code: 500, message: UNREADABLE_ANSWER, data: { token: 't' } }],
+      ['a success without a message', { code: 200, data: null }, RT.any, { code: 200, message: text({ code: 200, data: null }) }],
       ['a code that is no number', { code: 'E1', message: 'x' }, RT.any, { code: undefined, message: 'x' }],
-      ['an empty body', { body: '' }, RT.any, { code: undefined, message: '' }],
+      ['an empty body', { body: '' }, RT.any, { code: undefined, message: UNREADABLE_ANSWER }],
       ['status 201', { status: 201, body: text(env200('t')) }, RT.text, { code: 200, message: 'ok', data: 't' }],
-      ['status 202', { status: 202, body: text(env200(null)) }, RT.any, { code: 100, message: text(env200(null)) }],
-      ['status 202 without a body', { status: 202, body: '' }, RT.any, { code: 100, message: '网络错误' }],
+      ['status 202', { status: 202, body: text(env200(null)) }, RT.any, { code: 100, message: UNREADABLE_ANSWER }],
+      ['status 202 without a body', { status: 202, body: '' }, RT.any, { code: 100, message: UNREADABLE_ANSWER }],
       ['code 100 with an empty text', { code: 100, message: '' }, RT.any, { code: 100, message: '网络错误' }],
       ['status 500', { status: 500, body: text({ code: 500 }) }, RT.any, { code: 100, message: '网络错误' }],
       ['status 404', { status: 404, contentType: 'text/html', body: 'nope' }, RT.any, { code: 100, message: '网络错误' }],
-      ['an HTML body', { contentType: 'text/html', body: '<h1>down</h1>' }, RT.any, { code: 100, message: '<h1>down</h1>' }],
-      ['an HTML body in the charset it names', { contentType: 'text/html; charset=GBK', body: Buffer.from([0xce, 0xac, 0xbb, 0xa4]) }, RT.any, { code: 100, message: '维护' }],
+      ['an HTML body', { contentType: 'text/html', body: '<h1>down</h1>' }, RT.any, { code: 100, message: UNREADABLE_ANSWER }],
+      ['an HTML body in the charset it names', { contentType: 'text/html; charset=GBK', body: Buffer.from([0xce, 0xac, 0xbb, 0xa4]) }, RT.any, { code: 100, message: UNREADABLE_ANSWER }],
       ['an answer after a redirect', [{ status: 302, headers: { location: '/api/moved' }, body: '' }, env200('moved')], RT.text, { code: 200, message: 'ok', data: 'moved' }],
-      ['a broken JSON body', { body: '{"code":200,' }, RT.any, { code: 100, message: '{"code":200,' }],
+      ['a broken JSON body', { body: '{"code":200,' }, RT.any, { code: 100, message: UNREADABLE_ANSWER }],
       ['a JSON text sent as plain text', { contentType: 'text/plain', body: text(env200('p')) }, RT.text, { code: 200, message: 'ok', data: 'p' }],
-      ['a body that is no object', { body: '[1,2]' }, RT.any, { code: 100, message: '[1,2]' }],
-      ['a fractional code', { code: 200.5, message: 'ok' }, RT.any, { code: 100, message: text({ code: 200.5, message: 'ok' }) }],
-      ['a message that is no text', { code: 200, message: 7 }, RT.any, { code: 100, message: text({ code: 200, message: 7 }) }],
-      ['a number where a text is wanted', env200(5), RT.text, { code: 100, message: text(env200(5)) }],
-      ['a text where a boolean is wanted', env200('true'), RT.bool, { code: 100, message: text(env200('true')) }],
-      ['an object where a list is wanted', env200({}), RT.anyList, { code: 100, message: text(env200({})) }],
-      ['a text where a record is wanted', env200('x'), RT.entity('UserInfoEntity'), { code: 100, message: text(env200('x')) }],
+      ['a body that is no object', { body: '[1,2]' }, RT.any, { code: 100, message: UNREADABLE_ANSWER }],
+      ['a fractional code', { code: 200.5, message: 'ok' }, RT.any, { code: 100, message: UNREADABLE_ANSWER }],
+      ['a message that is no text', { code: 200, message: 7 }, RT.any, { code: 100, message: UNREADABLE_ANSWER }],
+      ['a number where a text is wanted', env200(5), RT.text, { code: 100, message: UNREADABLE_ANSWER }],
+      ['a text where a boolean is wanted', env200('true'), RT.bool, { code: 100, message: UNREADABLE_ANSWER }],
+      ['an object where a list is wanted', env200({}), RT.anyList, { code: 100, message: UNREADABLE_ANSWER }],
+      ['a text where a record is wanted', env200('x'), RT.entity('UserInfoEntity'), { code: 100, message: UNREADABLE_ANSWER }],
   ]
 
   it.each(cases)('%s', async (_name, answer, result, want) => {
