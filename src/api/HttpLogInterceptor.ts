@@ -137,7 +137,10 @@ function isOperation(path: string, operation: string): boolean {
   } catch {
     // a stray "%" stays as it is
   }
-  p = p.toLowerCase().replace(/\/{2,}/g, '/').replace(/\/+$/, '')
+  p = p
+    .toLowerCase()
+    .replace(/\/{2,}/g, '/')
+    .replace(/\/+$/, '')
   const op = operation.toLowerCase()
   return p === op || p.endsWith(op)
 }

@@ -231,7 +231,14 @@ export class HttpUtil {
     let config: HttpRequest
     if (isFile) {
       // The upload carries only its form, without the client description.
-      config = { method: 'post', url, data: options.formData ?? new FormData(), isFile: true, signal, timeoutMs }
+      config = {
+        method: 'post',
+        url,
+        data: options.formData ?? new FormData(),
+        isFile: true,
+        signal,
+        timeoutMs,
+      }
     } else {
       const params: Record<string, unknown> = await HttpUtil.getAppInfo()
       // Caller keys replace description keys in place; none is sent as none, never dropped.

@@ -296,7 +296,9 @@ describe('a repeated push', () => {
       const own: Record<string, string> = sheet
         ? { transitionDuration: '0.25s', transitionDelay: '0s', transitionProperty: 'all' }
         : { transform }
-      return new Proxy(style, { get: (t, k) => (typeof k === 'string' && k in own ? own[k] : Reflect.get(t, k)) })
+      return new Proxy(style, {
+        get: (t, k) => (typeof k === 'string' && k in own ? own[k] : Reflect.get(t, k)),
+      })
     })
     return Object.assign(slide, { restore: () => spy.mockRestore() })
   }
