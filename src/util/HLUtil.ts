@@ -1,4 +1,5 @@
 // Small shared operations: toasts, the global loading overlay, checks, asset paths and text formats.
+import { Capacitor } from '@capacitor/core'
 import { h, readonly, shallowReactive, type VNode } from 'vue'
 import AssetImage from '@/widgets/AssetImage.vue'
 
@@ -19,6 +20,9 @@ const loading = shallowReactive<LoadingState>({ visible: false, status: undefine
 export const loadingOverlayState: Readonly<LoadingState> = readonly(loading)
 
 let toastModule: Promise<typeof import('./showHlToast.ts')> | undefined
+
+/** How long a toast stays on screen. */
+export const toastMs = (): number => (Capacitor.getPlatform() === 'ios' ? 3000 : 2000)
 
 /** Shows the text at the bottom; toasts asked for in a row show in that order. */
 export function toast(text: string): void {

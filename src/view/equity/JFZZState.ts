@@ -7,7 +7,7 @@ import { CODE_SUCCESS } from '@/api/HttpUtil.ts'
 import type { EquityEntity } from '@/data/equity_entity.ts'
 import type { EquityIdentifierEntity } from '@/data/equity_identifier_entity.ts'
 import { Global } from '@/main/Global.ts'
-import { hideLoading, showLoading, toast } from '@/util/HLUtil.ts'
+import { hideLoading, showLoading, toast, toastMs } from '@/util/HLUtil.ts'
 import { SubmitGuard } from '@/util/SubmitGuard.ts'
 import { CountdownController } from '@/widgets/CountdownController.ts'
 import { TextController } from '@/widgets/TextController.ts'
@@ -75,6 +75,7 @@ export class JFZZState {
 
   dispose(): void {
     this.disposed = true
+    this.transferGuard.release()
     this.removeReceiverListener()
     if (this.overlayShown) hideLoading()
     this.overlayShown = false
@@ -152,6 +153,8 @@ export class JFZZState {
       hideLoading()
       if (answer.code !== CODE_SUCCESS) {
         toast(answer.message)
+        // Each refused try counts against the trade password at the server.
+        this.transferGuard.holdAfter(toastMs())
         return
       }
       toast(TRANSFER_DONE)

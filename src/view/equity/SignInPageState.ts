@@ -50,6 +50,8 @@ export class SignInPageState {
   readonly exchangeGuard = new SubmitGuard()
   private readonly road: SignInRoad
   private overlayShown = false
+  // From the sign button's tap until the video has closed or failed: one tap, one video.
+  private videoUnderWay = false
   private disposed = false
 
   constructor(
@@ -92,6 +94,9 @@ export class SignInPageState {
   /** The sign button: the overlay and a video, unless today's sign-ins are all earned. */
   watchVideo(): void {
     if (this.disposed || this.finishedToday.value) return
+    // The report of the last video reloads the counts: until then today's count may be stale.
+    if (this.videoUnderWay || this.reportGuard.busy.value) return
+    this.videoUnderWay = true
     this.overlayShown = true
     showLoading()
     this.road.rewardAd.loadReward()
@@ -108,14 +113,19 @@ export class SignInPageState {
         this.road.rewardAd.showReward()
       }),
       onReward: live(() => this.report()),
-      onClose: live(() => this.hideOverlay()),
+      onClose: live(() => this.videoEnded()),
       // The overlay would otherwise stay up over a video that never comes.
-      onError: live(() => this.hideOverlay()),
+      onError: live(() => this.videoEnded()),
       onShow: () => {},
       onVideoStart: () => {},
       onVideoEnd: () => {},
       onClick: () => {},
     }
+  }
+
+  private videoEnded(): void {
+    this.videoUnderWay = false
+    this.hideOverlay()
   }
 
   private hideOverlay(): void {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { QVResponse } from '@/api/HttpUtil.ts'
 import { EquityEntity } from '@/data/equity_entity.ts'
 import { UserInfoEntity } from '@/data/user_info_entity.ts'
@@ -11,7 +11,12 @@ const api = vi.hoisted(() => ({
   transfer: vi.fn(),
   queryChangeFlag: vi.fn(),
 }))
-const ui = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+const ui = vi.hoisted(() => ({
+  toast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  toastMs: () => 2000,
+}))
 vi.mock('@/api/Api.ts', () => ({ Api: api }))
 vi.mock('@/util/HLUtil.ts', () => ui)
 
@@ -105,7 +110,9 @@ describe('the transfer form', () => {
     expect(started).toHaveBeenCalledTimes(1)
   })
 
-  it('sends one transfer however often it is tapped; a refusal keeps the entries, success closes the page', async () => {
+  it('sends one transfer however often it is tapped; a refusal keeps the entries and holds the button while it shows; success closes the page', async () => {
+    vi.useFakeTimers()
+    onTestFinished(() => void vi.useRealTimers())
     api.getReceiverPhone.mockResolvedValue(ok('0002'))
     const state = makeState()
     state.countController.text = '007'
@@ -122,6 +129,12 @@ describe('the transfer form', () => {
       'trade888',
       '123456',
     ])
+    // The second touch of a double tap meets the refusal on screen.
+    await state.submit()
+    await vi.advanceTimersByTimeAsync(1999)
+    await state.submit()
+    expect(api.transfer).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1)
 
     const answer = deferred()
     api.transfer.mockReturnValueOnce(answer.promise)

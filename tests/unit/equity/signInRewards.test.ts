@@ -111,6 +111,29 @@ describe('sign-in rewards page', () => {
     expect(state.allCount.value).toBe(26)
   })
 
+  it('plays one video for a double tap: a tap before the video has closed and its report ended starts none', async () => {
+    const state = await start()
+    state.watchVideo()
+    state.watchVideo()
+    callbacks.onLoad()
+    state.watchVideo()
+    let answer!: (a: unknown) => void
+    api.newSign.mockReturnValue(new Promise((r) => (answer = r)))
+    void callbacks.onReward()
+    callbacks.onClose()
+    state.watchVideo()
+    expect([rewardAd.loadReward.mock.calls.length, rewardAd.showReward.mock.calls.length]).toEqual([1, 1])
+    answer(ok(null))
+    await flush()
+    state.watchVideo()
+    expect(rewardAd.loadReward).toHaveBeenCalledTimes(2)
+    // A failed video frees the button too.
+    callbacks.onError({ code: 1 })
+    state.watchVideo()
+    expect(rewardAd.loadReward).toHaveBeenCalledTimes(3)
+    expect(api.newSign).toHaveBeenCalledTimes(1)
+  })
+
   it('hides the overlay on error and on a close without reward; a refused report only says why', async () => {
     const state = await start()
     for (const event of ['onError', 'onClose'] as const) {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { SubmitGuard } from '@/util/SubmitGuard.ts'
 
 function held<T>() {
@@ -21,6 +21,38 @@ describe('SubmitGuard', () => {
     expect(guard.busy.value).toBe(false)
     await expect(guard.run(async () => (started++, 'third'))).resolves.toBe('third')
     expect(started).toBe(2)
+  })
+
+  describe('a hold after a run', () => {
+    afterEach(() => vi.useRealTimers())
+
+    it('refuses runs for its time after the run has ended, then runs again; a run without one frees at once', async () => {
+      vi.useFakeTimers()
+      const guard = new SubmitGuard()
+      await guard.run(async () => guard.holdAfter(2000))
+      expect(guard.busy.value).toBe(true)
+      await vi.advanceTimersByTimeAsync(1999)
+      await expect(guard.run(async () => 'early')).resolves.toBeUndefined()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(guard.busy.value).toBe(false)
+      await expect(guard.run(async () => 'next')).resolves.toBe('next')
+      expect(guard.busy.value).toBe(false)
+    })
+
+    it('ends at once on release, which leaves a run under way alone', async () => {
+      vi.useFakeTimers()
+      const guard = new SubmitGuard()
+      await guard.run(async () => guard.holdAfter(2000))
+      guard.release()
+      expect(guard.busy.value).toBe(false)
+      const task = held<void>()
+      const running = guard.run(() => task.promise)
+      guard.release()
+      expect(guard.busy.value).toBe(true)
+      task.resolve()
+      await running
+      expect(vi.getTimerCount()).toBe(0)
+    })
   })
 
   it.each([
