@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_HTTP_LOG: string
   /** "true" only in the browser-test build: exposes window.__appTest. */
   readonly VITE_TEST_HOOKS: string
+  /** "true" only in the demo build (`--mode demo`, what `npm start` serves): the platform stand-ins simulate. */
+  readonly VITE_DEMO: string
 }
 
 interface ImportMeta {

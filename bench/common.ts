@@ -40,7 +40,12 @@ export function buildApp(
 ): string {
   const dist = path.resolve(outDir, dir)
   fs.mkdirSync(outDir, { recursive: true })
-  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', ...extra], { cwd: srcRoot, stdio })
+  // The demo, as `npm start` builds it, unless a mode is asked for.
+  const mode = extra.includes('--mode') ? [] : ['--mode', 'demo']
+  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', ...mode, ...extra], {
+    cwd: srcRoot,
+    stdio,
+  })
   return dist
 }
 

@@ -4,7 +4,11 @@
 // plugin, the layer answers as an SDK that is not there: it never reports a success that did not happen.
 import { Capacitor } from '@capacitor/core'
 
-/** "test": VITE_TEST_HOOKS=true. "demo": no API address, so the app talks to the server it came from. */
+/**
+ * "test": VITE_TEST_HOOKS=true. "demo": VITE_DEMO=true, the build of its own mode that `npm start` makes
+ * for the demo server. Anything else is a release, an empty API address included: a web build served
+ * from its API's own origin has one too.
+ */
 export type BuildKind = 'test' | 'demo' | 'release'
 
 export type LayerPlatform = 'web' | 'android' | 'ios'
@@ -14,12 +18,12 @@ export type LayerMode = 'native' | 'standIn' | 'unavailable'
 
 export interface BuildSettings {
   VITE_TEST_HOOKS?: string
-  VITE_API_BASE_URL?: string
+  VITE_DEMO?: string
 }
 
 export function buildKindOf(env: BuildSettings): BuildKind {
   if (env.VITE_TEST_HOOKS === 'true') return 'test'
-  if ((env.VITE_API_BASE_URL ?? '').trim() === '') return 'demo'
+  if (env.VITE_DEMO === 'true') return 'demo'
   return 'release'
 }
 

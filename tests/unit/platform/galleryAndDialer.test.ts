@@ -51,11 +51,13 @@ describe('gallery saver stand-in', () => {
 describe('which saver a build gets', () => {
   it.each([
     ['a release web build', 'https://api.example.com', '', false],
-    ['the demo', '', '', true],
-  ])('%s: save answers %s', async (_, base, hooks, saved) => {
+    ['a web build served from its API origin', '', '', false],
+    ['the demo', '', 'true', true],
+  ])('%s: save answers %s', async (_, base, demo, saved) => {
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {})
     vi.stubEnv('VITE_API_BASE_URL', base)
-    vi.stubEnv('VITE_TEST_HOOKS', hooks)
+    vi.stubEnv('VITE_TEST_HOOKS', '')
+    vi.stubEnv('VITE_DEMO', demo)
     vi.resetModules()
     const { savePngToGallery } = await import('@/platform/gallerySaver/index.ts')
     expect(await savePngToGallery(new Uint8Array([1, 2, 3]), 'p.png')).toBe(saved)

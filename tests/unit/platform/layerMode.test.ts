@@ -29,14 +29,15 @@ afterEach(() => {
 
 describe('the build kind', () => {
   it.each([
-    [{ VITE_TEST_HOOKS: 'true', VITE_API_BASE_URL: '' }, 'test'],
-    [{ VITE_TEST_HOOKS: 'true', VITE_API_BASE_URL: 'https://api.example.com' }, 'test'],
-    [{ VITE_TEST_HOOKS: '', VITE_API_BASE_URL: '' }, 'demo'],
-    [{ VITE_API_BASE_URL: '  ' }, 'demo'],
-    [{}, 'demo'],
-    [{ VITE_TEST_HOOKS: '', VITE_API_BASE_URL: 'https://api.example.com' }, 'release'],
-    [{ VITE_TEST_HOOKS: 'false', VITE_API_BASE_URL: 'https://api.example.com' }, 'release'],
-    [{ VITE_TEST_HOOKS: '1', VITE_API_BASE_URL: 'https://api.example.com' }, 'release'],
+    [{ VITE_TEST_HOOKS: 'true' }, 'test'],
+    [{ VITE_TEST_HOOKS: 'true', VITE_DEMO: 'true' }, 'test'],
+    [{ VITE_TEST_HOOKS: '', VITE_DEMO: 'true' }, 'demo'],
+    // A web build served from its API's own origin has no API address: it is a release all the same.
+    [{ VITE_TEST_HOOKS: '', VITE_DEMO: '' }, 'release'],
+    [{}, 'release'],
+    [{ VITE_DEMO: '1' }, 'release'],
+    [{ VITE_TEST_HOOKS: 'false' }, 'release'],
+    [{ VITE_TEST_HOOKS: '1' }, 'release'],
   ])('%j is a %s build', (env, kind) => {
     expect(buildKindOf(env)).toBe(kind)
   })
@@ -84,11 +85,13 @@ describe('which side answers a layer', () => {
       true,
       'native',
     ],
-    ['the demo', { VITE_API_BASE_URL: '' }, 'web', false, 'standIn'],
-    ['the demo bundle on a phone', { VITE_API_BASE_URL: '' }, 'android', false, 'unavailable'],
+    ['a web build served from its API origin', { VITE_API_BASE_URL: '' }, 'web', false, 'unavailable'],
+    ['the demo', { VITE_DEMO: 'true', VITE_API_BASE_URL: '' }, 'web', false, 'standIn'],
+    ['the demo bundle on a phone', { VITE_DEMO: 'true' }, 'android', false, 'unavailable'],
     ['the test build', { VITE_TEST_HOOKS: 'true', VITE_API_BASE_URL: '' }, 'web', false, 'standIn'],
   ] as const)('%s', async (_, env, platform, plugin, mode) => {
     vi.stubEnv('VITE_TEST_HOOKS', '')
+    vi.stubEnv('VITE_DEMO', '')
     for (const [k, v] of Object.entries(env)) vi.stubEnv(k, v)
     if (platform === 'android') win.androidBridge = { postMessage() {} }
     if (platform === 'ios') win.webkit = { messageHandlers: { bridge: { postMessage() {} } } }
