@@ -9,6 +9,7 @@ import {
   DEMO_PASSWORD,
   DEMO_PHONE,
   WAIT,
+  answered,
   expectToast,
   loadApp,
   logInMember,
@@ -16,6 +17,7 @@ import {
   openWithConsent,
   overlay,
   push,
+  tab,
   top,
   waitForCalls,
   waitForStack,
@@ -182,6 +184,40 @@ test('the category list: every fault shows its failure with 重新加载 instead
     await mall.locator('.van-tab').first().waitFor(WAIT)
     await mall.locator('.goods-content .goods-item').first().waitFor(WAIT)
     assert.equal(await failure.count(), 0)
+  } finally {
+    await s.close()
+  }
+})
+
+test('the balance card: a failed balance reads neither 0 nor a figure, and 重新加载 brings the balances', async () => {
+  const BALANCE = '/api/equity/queryBalance'
+  const s = await start({ member: true })
+  const { page } = s
+  try {
+    const card = page.locator('[data-tab-page="Equity"] .equity-balance')
+    await s.fault({ path: BALANCE, httpStatus: 500, body: '' })
+    await answered(page, BALANCE, () => tab(page, '权益').click())
+    assert.deepEqual(await card.locator('.equity-balance__value').allInnerTexts(), ['--', '--'])
+    await answered(page, BALANCE, () => card.getByRole('button', { name: '加载失败，点击重新加载' }).click())
+    await card.getByText('5620.00').waitFor(WAIT)
+    assert.equal(await card.getByRole('button', { name: '加载失败，点击重新加载' }).count(), 0)
+  } finally {
+    await s.close()
+  }
+})
+
+test('the gift bags: a failed first list ends its spinner with the failure; 重新加载 brings the offers', async () => {
+  const LIST = '/api/equity/queryGiftBagList'
+  const s = await start({ member: true })
+  const { page } = s
+  try {
+    await s.fault({ path: LIST, code: 500, message: '服务繁忙' })
+    await answered(page, LIST, () => push(page, '/JFLB'))
+    const bags = top(page, '/JFLB')
+    await bags.getByText('服务繁忙').waitFor(WAIT)
+    assert.equal(await bags.locator('.default-loading-indicator').count(), 0)
+    await answered(page, LIST, () => bags.getByRole('button', { name: '重新加载' }).click())
+    await bags.locator('[data-offer]').first().waitFor(WAIT)
   } finally {
     await s.close()
   }

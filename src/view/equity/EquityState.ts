@@ -36,6 +36,8 @@ const monthKey = (m: YearMonth) => `${m.year}-${m.month}`
 
 export class EquityState {
   readonly equity: ShallowRef<EquityEntity | undefined> = shallowRef(undefined)
+  /** No balance has arrived and the last ask failed: the card says so instead of showing zeros. */
+  readonly balanceFailed: ShallowRef<boolean> = shallowRef(false)
   readonly changeFlags: ShallowRef<EquityIdentifierEntity | undefined> = shallowRef(undefined)
   /** The day whose month the calendar shows. */
   readonly focusedDay: ShallowRef<Date>
@@ -94,7 +96,13 @@ export class EquityState {
 
   async queryEquityInfo(): Promise<void> {
     const answer = await Api.queryEquityBalance()
-    if (this.disposed || answer.code !== CODE_SUCCESS || !answer.data) return
+    if (this.disposed) return
+    if (answer.code !== CODE_SUCCESS || !answer.data) {
+      // A balance shown before stays; one that never came is not a zero.
+      this.balanceFailed.value = this.equity.value === undefined
+      return
+    }
+    this.balanceFailed.value = false
     this.equity.value = answer.data
   }
 

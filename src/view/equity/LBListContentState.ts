@@ -21,6 +21,10 @@ const defaultRoad: LBExchangeRoad = { checkTradePassword: () => checkTradePasswo
 export class LBListContentState {
   /** None until the first successful answer. */
   readonly list: ShallowRef<GiftBagEntity[] | undefined> = shallowRef(undefined)
+  /** Why the first load failed, while no list has arrived: the spinner gives way to it and a retry. */
+  readonly loadFailure: ShallowRef<string | undefined> = shallowRef(undefined)
+  /** A load is under way: "重新加载" asks nothing more meanwhile. */
+  readonly loading: ShallowRef<boolean> = shallowRef(false)
   readonly explainGuard = new SubmitGuard()
   private readonly road: LBExchangeRoad
   private overlayShown = false
@@ -43,12 +47,27 @@ export class LBListContentState {
     this.overlayShown = false
   }
 
-  /** The list's load and its pull-down; a failure keeps what is shown. */
+  /** The list's load, its pull-down and the retry after a failed first load; a failure keeps what is shown. */
   async load(): Promise<boolean> {
-    const answer = await Api.queryGiftBagList(this.kind)
-    if (this.disposed || answer.code !== CODE_SUCCESS) return false
-    this.list.value = answer.data ?? []
-    return true
+    this.loading.value = true
+    try {
+      const answer = await Api.queryGiftBagList(this.kind)
+      if (this.disposed) return false
+      if (answer.code !== CODE_SUCCESS) {
+        if (this.list.value === undefined) this.loadFailure.value = answer.message || '网络错误'
+        return false
+      }
+      this.loadFailure.value = undefined
+      this.list.value = answer.data ?? []
+      return true
+    } finally {
+      this.loading.value = false
+    }
+  }
+
+  /** "重新加载" after a failed first load. */
+  retry(): void {
+    if (!this.loading.value) void this.load()
   }
 
   /** "立即兑换" of an offer. */

@@ -144,6 +144,23 @@ describe('the equity tab: balances, flags and taps', () => {
     ])
   })
 
+  it('says a balance that never came has failed, never zero, until an ask brings one; a later failure keeps it', async () => {
+    pendingRecords()
+    const state = makeState()
+    api.queryEquityBalance.mockResolvedValueOnce(new QVResponse(100, '网络错误'))
+    await state.queryEquityInfo()
+    expect([state.balanceFailed.value, state.equity.value]).toEqual([true, undefined])
+    api.queryEquityBalance.mockResolvedValueOnce(ok(null))
+    await state.queryEquityInfo()
+    expect(state.balanceFailed.value).toBe(true)
+    api.queryEquityBalance.mockResolvedValueOnce(ok(EquityEntity.fromJson({ integralBalance: '5620.00' })))
+    await state.queryEquityInfo()
+    expect([state.balanceFailed.value, state.equity.value?.integralBalance]).toEqual([false, '5620.00'])
+    api.queryEquityBalance.mockResolvedValueOnce(new QVResponse(500, '服务繁忙'))
+    await state.queryEquityInfo()
+    expect([state.balanceFailed.value, state.equity.value?.integralBalance]).toEqual([false, '5620.00'])
+  })
+
   it('opens the sign-in picture once for a double tap, and loads the current month when it closes', async () => {
     const { pending, answer } = pendingRecords()
     const state = makeState()

@@ -23,6 +23,33 @@ const desc = Object.assign(new DescEntity(), {
 
 beforeEach(() => vi.clearAllMocks())
 
+describe('the gift-bag list', () => {
+  it('gives way to the failure after a failed first load; the retry asks once and brings the list', async () => {
+    const state = new LBListContentState('1')
+    api.queryGiftBagList.mockResolvedValueOnce(new QVResponse(100, '网络错误'))
+    await state.load()
+    expect([state.list.value, state.loadFailure.value, state.loading.value]).toEqual([
+      undefined,
+      '网络错误',
+      false,
+    ])
+
+    let answer!: (a: unknown) => void
+    api.queryGiftBagList.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    state.retry()
+    state.retry()
+    expect(api.queryGiftBagList).toHaveBeenCalledTimes(2)
+    answer(ok([bag({ id: 1 })]))
+    await vi.waitFor(() => expect(state.list.value).toHaveLength(1))
+    expect(state.loadFailure.value).toBeUndefined()
+
+    // A failed pull-down keeps the list and shows no failure.
+    api.queryGiftBagList.mockResolvedValueOnce(failed('服务繁忙'))
+    expect(await state.load()).toBe(false)
+    expect([state.list.value?.length, state.loadFailure.value]).toEqual([1, undefined])
+  })
+})
+
 describe('the gift-bag exchange', () => {
   it('opens the sheet after the gate and the explanations, titled by the page’s kind', async () => {
     const showXFLBDialog = vi.fn()
