@@ -176,6 +176,23 @@ describe('立即付款', () => {
     closeBank()
     await vi.advanceTimersByTimeAsync(5000)
     expect(query).not.toHaveBeenCalled()
-    expect(ui.showLoading).not.toHaveBeenCalled()
+    // Only the pay information's own overlay: no poll's.
+    expect(ui.showLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks for the pay information under the overlay, which goes with its answer or with the page', async () => {
+    const { payment } = setUp()
+    let answer!: (a: unknown) => void
+    api.getPayinfo.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const paying = payment.pay(cash, vi.fn())
+    expect([ui.showLoading.mock.calls.length, ui.hideLoading.mock.calls.length]).toEqual([1, 0])
+    answer(new QVResponse(500, '订单已超时'))
+    await paying
+    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+
+    api.getPayinfo.mockReturnValueOnce(new Promise(() => {}))
+    void payment.pay(cash, vi.fn())
+    payment.dispose()
+    expect([ui.showLoading.mock.calls.length, ui.hideLoading.mock.calls.length]).toEqual([2, 2])
   })
 })

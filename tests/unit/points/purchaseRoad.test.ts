@@ -10,7 +10,7 @@ import { JFGoodsDetailState, type JFPurchaseRoad } from '@/view/goods/JFGoodsDet
 import { checkTradePassword, SET_TRADE_PASSWORD_HINT } from '@/view/goods/tradePasswordGate.ts'
 
 const api = vi.hoisted(() => ({ queryDefaultAddress: vi.fn(), getOrderFee: vi.fn(), submitOrder: vi.fn() }))
-const util = vi.hoisted(() => ({ toast: vi.fn() }))
+const util = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/api/Api.ts', () => ({ Api: api }))
 vi.mock('@/util/HLUtil.ts', () => util)
 
@@ -134,6 +134,22 @@ describe('the points purchase road', () => {
       expect(r.showJFBuyDialog).toHaveBeenCalledTimes(2)
     },
   )
+
+  it('asks for the fee under the overlay, which goes with its answer or with the page', async () => {
+    let answer!: (r: unknown) => void
+    api.getOrderFee.mockReturnValueOnce(new Promise((done) => (answer = done)))
+    const state = new JFGoodsDetailState(new GoodsEntity(), road())
+    state.buy()
+    expect([util.showLoading.mock.calls.length, util.hideLoading.mock.calls.length]).toEqual([1, 0])
+    answer(new QVResponse(500, '库存不足'))
+    await flush()
+    expect(util.hideLoading).toHaveBeenCalledTimes(1)
+
+    api.getOrderFee.mockReturnValueOnce(new Promise(() => {}))
+    state.buy()
+    state.dispose()
+    expect([util.showLoading.mock.calls.length, util.hideLoading.mock.calls.length]).toEqual([2, 2])
+  })
 
   it.each(['getOrderFee', 'submitOrder'] as const)(
     'an answer of %s after the page closed opens and toasts nothing',

@@ -5,7 +5,7 @@ import { CODE_SUCCESS } from '@/api/HttpUtil.ts'
 import type { PhoneBankPayInfoEntity } from '@/data/phone_bank_pay_info_entity.ts'
 import { Application } from '@/main/Application.ts'
 import { payWithAlipay, type AlipayOutcome } from '@/platform/alipay/index.ts'
-import { toast } from '@/util/HLUtil.ts'
+import { hideLoading, showLoading, toast } from '@/util/HLUtil.ts'
 import { SubmitGuard } from '@/util/SubmitGuard.ts'
 import { PAY_TYPE_ALIPAY, PAY_TYPE_PHONE_BANK } from '@/view/goods/PayDialogState.ts'
 import { PayResultPoll, queryPayResult } from '@/view/goods/queryPayResult.ts'
@@ -39,8 +39,9 @@ export class OrderPayment {
   readonly poll: PayResultPoll
   private readonly road: OrderPayRoad
   private disposed = false
-  // The pay information is asked for without the overlay, so a second tap could open a second dialog.
+  // The overlay lets taps through: a second tap would open a second dialog.
   private readonly asking = new SubmitGuard()
+  private overlayShown = false
 
   constructor(road: Partial<OrderPayRoad> = {}, poll = new PayResultPoll()) {
     this.road = { ...defaultRoad, ...road }
@@ -50,7 +51,15 @@ export class OrderPayment {
   /** Pays a cash order; `onPaid` runs once the payment is confirmed. Unpaid outcomes end silently. */
   async pay(order: PayableOrder, onPaid: () => void): Promise<void> {
     const orderNo = order.orderNo ?? ''
-    const answer = await this.asking.run(() => Api.getPayinfo(orderNo))
+    // A held answer would otherwise leave the tap without a sign for the whole time-out.
+    const answer = await this.asking.run(async () => {
+      this.showOverlay(true)
+      try {
+        return await Api.getPayinfo(orderNo)
+      } finally {
+        this.showOverlay(false)
+      }
+    })
     if (answer === undefined || this.disposed) return
     // The window may have run out or the order moved on meanwhile: the server says which.
     if (answer.code !== CODE_SUCCESS) {
@@ -84,8 +93,16 @@ export class OrderPayment {
     queryPayResult(this.poll, orderNo, { onPaid, onUnpaid: () => {} })
   }
 
+  private showOverlay(on: boolean): void {
+    if (on === this.overlayShown || (on && this.disposed)) return
+    this.overlayShown = on
+    if (on) showLoading()
+    else hideLoading()
+  }
+
   dispose(): void {
     this.disposed = true
+    this.showOverlay(false)
     this.poll.dispose()
   }
 }
