@@ -43,6 +43,15 @@ export class QVResponse<T> {
   }
 }
 
+/**
+ * A failure found in the app: the request may have reached the server while its answer never reached the
+ * app (a time-out, a lost connection, an answer that could not be read). A submission that moves money or
+ * goods must not be sent again as if nothing had happened.
+ */
+export function outcomeUnknown(answer: QVResponse<unknown>): boolean {
+  return answer.code === CODE_LOCAL_FAILURE
+}
+
 export interface RequestOptions<R extends ResultType> {
   /** A GET with the parameters in the query string; otherwise a POST. */
   GET?: boolean

@@ -11,6 +11,7 @@ import {
   WAIT,
   answered,
   expectToast,
+  inSheet,
   loadApp,
   logInMember,
   markRequests,
@@ -218,6 +219,25 @@ test('the gift bags: a failed first list ends its spinner with the failure; 重�
     assert.equal(await bags.locator('.default-loading-indicator').count(), 0)
     await answered(page, LIST, () => bags.getByRole('button', { name: '重新加载' }).click())
     await bags.locator('[data-offer]').first().waitFor(WAIT)
+  } finally {
+    await s.close()
+  }
+})
+
+test('an order whose answer never came closes the buy sheet and opens the unpaid orders: no second order', async () => {
+  const SUBMIT = '/api/product/submitOrder'
+  const s = await start({ member: true })
+  const { page } = s
+  try {
+    await page.locator('.goods-item').first().click()
+    await top(page, '/GoodsDetail').getByRole('button', { name: '立即购买' }).click()
+    const buy = await inSheet(page, page.getByTestId('buy-dialog'))
+    await faulted(s, SUBMIT, { hang: true }, 1, () => buy.getByRole('button', { name: '立即支付' }).click())
+    await expectToast(page, '下单结果未知，请在待付款订单中查看')
+    await waitForStack(page, ['/BottomTabBar', '/GoodsDetail', '/MyOrder'])
+    await top(page, '/MyOrder').locator('.my-order__tab--selected', { hasText: '待付款' }).waitFor(WAIT)
+    await buy.waitFor({ state: 'detached', ...WAIT })
+    assert.equal((await s.journal(SUBMIT)).length, 1)
   } finally {
     await s.close()
   }

@@ -3,7 +3,7 @@
 // "确认" is tapped.
 import { shallowRef, type ShallowRef } from 'vue'
 import { Api } from '@/api/Api.ts'
-import { CODE_SUCCESS } from '@/api/HttpUtil.ts'
+import { CODE_SUCCESS, outcomeUnknown } from '@/api/HttpUtil.ts'
 import type { EquityEntity } from '@/data/equity_entity.ts'
 import type { EquityIdentifierEntity } from '@/data/equity_identifier_entity.ts'
 import { Global } from '@/main/Global.ts'
@@ -24,6 +24,7 @@ export const COUNT_FORMATTERS: readonly TextInputFormatter[] = [
 ]
 
 export const TRANSFER_DONE = '转赠成功'
+export const TRANSFER_OUTCOME_UNKNOWN = '转赠结果未知，请在转赠记录中查看'
 export const ENTER_COUNT = '请输入转增数量'
 
 export interface TransferEntries {
@@ -151,6 +152,12 @@ export class JFZZState {
       if (this.disposed) return
       this.overlayShown = false
       hideLoading()
+      // The points may have gone already: the records tell, not a second transfer.
+      if (outcomeUnknown(answer)) {
+        toast(TRANSFER_OUTCOME_UNKNOWN)
+        this.openRecords()
+        return
+      }
       if (answer.code !== CODE_SUCCESS) {
         toast(answer.message)
         // Each refused try counts against the trade password at the server.

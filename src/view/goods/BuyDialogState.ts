@@ -1,7 +1,7 @@
 // The buy sheet's choices (address, SKU, count) and the cash order submission.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { Api } from '@/api/Api.ts'
-import { CODE_SUCCESS } from '@/api/HttpUtil.ts'
+import { CODE_SUCCESS, outcomeUnknown } from '@/api/HttpUtil.ts'
 import type { GoodsEntity } from '@/data/goods_entity.ts'
 import type { SubmitOrderResultEntity } from '@/data/submit_order_result_entity.ts'
 import { toast } from '@/util/HLUtil.ts'
@@ -11,6 +11,10 @@ import { BuySheetState, defaultBuySheetHooks, type BuySheetHooks } from './BuySh
 
 /** Cash orders; points orders are placed elsewhere. */
 export const ORDER_TYPE_CASH = 1
+/** The orders' tab of the unpaid ones. */
+export const UNPAID_ORDERS_TAB = 1
+
+export const ORDER_OUTCOME_UNKNOWN = '下单结果未知，请在待付款订单中查看'
 
 export type BuySubmitCallback = (order: SubmitOrderResultEntity, amount: string) => void
 
@@ -67,6 +71,13 @@ export class BuyDialogState extends BuySheetState {
       })
       // Closed while the order was placed: the road ends; the order can be paid from the order pages.
       if (this.disposed) return
+      // The server may hold the order: a second tap must not place another. Its place is the unpaid orders.
+      if (outcomeUnknown(answer)) {
+        this.hooks.close()
+        toast(ORDER_OUTCOME_UNKNOWN)
+        this.hooks.showOrders(UNPAID_ORDERS_TAB)
+        return
+      }
       if (answer.code !== CODE_SUCCESS) {
         toast(answer.message)
         return

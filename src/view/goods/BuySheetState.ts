@@ -14,11 +14,14 @@ export interface BuySheetHooks {
   close(): void
   /** Opens the address list in select mode; resolves with what it returned. */
   pickAddress(): Promise<unknown>
+  /** Opens the member's orders on the given tab. */
+  showOrders(tab?: number): void
 }
 
 export const defaultBuySheetHooks = (close: () => void): BuySheetHooks => ({
   close,
   pickAddress: async () => Application.globalKey.currentState?.pushNamed('/AddressManager', true),
+  showOrders: (tab) => void Application.globalKey.currentState?.pushNamed('/MyOrder', tab),
 })
 
 export abstract class BuySheetState {

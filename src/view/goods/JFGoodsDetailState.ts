@@ -1,7 +1,7 @@
 // The points goods detail: the goods of the route argument and the points purchase road: the trade-password
 // gate, the buy sheet, the fee, the trade-password dialog, the order and the result page.
 import { Api } from '@/api/Api.ts'
-import { CODE_SUCCESS } from '@/api/HttpUtil.ts'
+import { CODE_SUCCESS, outcomeUnknown } from '@/api/HttpUtil.ts'
 import type { GoodsEntity } from '@/data/goods_entity.ts'
 import type { OrderFeeEntity } from '@/data/order_fee_entity.ts'
 import { Application } from '@/main/Application.ts'
@@ -13,6 +13,8 @@ import type { JFOrderMap } from './JFBuyDialogState.ts'
 import { showJFBuyDialog } from './showJFBuyDialog.ts'
 import { showJFPayDialog } from './showJFPayDialog.ts'
 import { checkTradePassword } from './tradePasswordGate.ts'
+
+export const POINTS_ORDER_OUTCOME_UNKNOWN = '下单结果未知，请在我的订单中查看'
 
 /** What the road needs from outside; tests replace parts of it. */
 export interface JFPurchaseRoad {
@@ -97,6 +99,12 @@ export class JFGoodsDetailState {
     if (this.disposed) return
     const answer = await this.guard.run(() => Api.submitOrder({ ...order, tradePassword }))
     if (!answer || this.disposed) return
+    // The points may be charged already: the member looks in the orders instead of ordering again.
+    if (outcomeUnknown(answer)) {
+      toast(POINTS_ORDER_OUTCOME_UNKNOWN)
+      void this.road.push('/MyOrder')
+      return
+    }
     if (answer.code !== CODE_SUCCESS) {
       toast(answer.message)
       return

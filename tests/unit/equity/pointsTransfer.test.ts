@@ -20,7 +20,8 @@ const ui = vi.hoisted(() => ({
 vi.mock('@/api/Api.ts', () => ({ Api: api }))
 vi.mock('@/util/HLUtil.ts', () => ui)
 
-const { COUNT_FORMATTERS, JFZZState, transferCheck } = await import('@/view/equity/JFZZState.ts')
+const { COUNT_FORMATTERS, JFZZState, TRANSFER_OUTCOME_UNKNOWN, transferCheck } =
+  await import('@/view/equity/JFZZState.ts')
 
 const ok = <T>(data: T) => new QVResponse<unknown>(200, 'ok', data)
 const failed = (message: string) => new QVResponse<unknown>(500, message)
@@ -34,7 +35,8 @@ function deferred() {
 }
 
 const close = vi.fn()
-const makeState = () => new JFZZState(new EquityEntity(), { pushNamed: vi.fn() }, close)
+const navigator = { pushNamed: vi.fn(async () => undefined) }
+const makeState = () => new JFZZState(new EquityEntity(), navigator, close)
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -147,6 +149,19 @@ describe('the transfer form', () => {
     expect(ui.hideLoading).toHaveBeenCalledTimes(2)
     expect(ui.toast).toHaveBeenLastCalledWith('转赠成功')
     expect(close).toHaveBeenCalledTimes(1)
+  })
+
+  it('a transfer whose answer never came is not sent again: the records open instead', async () => {
+    const state = makeState()
+    state.countController.text = '5'
+    state.receiverController.text = '10000002'
+    state.passwordController.text = 'trade888'
+    state.codeController.text = '123456'
+    api.transfer.mockResolvedValueOnce(new QVResponse(100, '网络错误'))
+    await state.submit()
+    expect(ui.toast).toHaveBeenLastCalledWith(TRANSFER_OUTCOME_UNKNOWN)
+    expect(navigator.pushNamed).toHaveBeenCalledWith('/JFZZRecord')
+    expect(close).not.toHaveBeenCalled()
   })
 
   it('an answer after the page has gone changes nothing, and the overlay goes with the page', async () => {

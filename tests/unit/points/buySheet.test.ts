@@ -38,6 +38,7 @@ function make(opts: { goods?: GoodsEntity; sign?: boolean; pick?: () => Promise<
   const state = new JFBuyDialogState(opts.goods ?? pointsGoods(), onSubmit, opts.sign ?? false, {
     close,
     pickAddress: opts.pick ?? (async () => undefined),
+    showOrders: vi.fn(),
   })
   return { state, onSubmit, close }
 }

@@ -6,7 +6,11 @@ import { SubmitOrderResultEntity } from '@/data/submit_order_result_entity.ts'
 import { UserInfoEntity } from '@/data/user_info_entity.ts'
 import { Global } from '@/main/Global.ts'
 import type { JFOrderMap } from '@/view/goods/JFBuyDialogState.ts'
-import { JFGoodsDetailState, type JFPurchaseRoad } from '@/view/goods/JFGoodsDetailState.ts'
+import {
+  JFGoodsDetailState,
+  POINTS_ORDER_OUTCOME_UNKNOWN,
+  type JFPurchaseRoad,
+} from '@/view/goods/JFGoodsDetailState.ts'
 import { checkTradePassword, SET_TRADE_PASSWORD_HINT } from '@/view/goods/tradePasswordGate.ts'
 
 const api = vi.hoisted(() => ({ queryDefaultAddress: vi.fn(), getOrderFee: vi.fn(), submitOrder: vi.fn() }))
@@ -108,6 +112,16 @@ describe('the points purchase road', () => {
     expect(r.showJFPayDialog).toHaveBeenCalledTimes(dialogs)
     expect(util.toast.mock.calls).toEqual(answer.code === 200 ? [] : [[answer.message]])
     expect(r.push).not.toHaveBeenCalled()
+  })
+
+  it('an order whose answer never came sends no second one and leads to the orders', async () => {
+    api.submitOrder.mockResolvedValue(new QVResponse(100, '网络错误'))
+    const r = road()
+    new JFGoodsDetailState(new GoodsEntity(), r).buy()
+    await flush()
+    expect(api.submitOrder).toHaveBeenCalledTimes(1)
+    expect(util.toast.mock.calls).toEqual([[POINTS_ORDER_OUTCOME_UNKNOWN]])
+    expect(r.push.mock.calls).toEqual([['/MyOrder']])
   })
 
   it.each(['getOrderFee', 'submitOrder'] as const)(

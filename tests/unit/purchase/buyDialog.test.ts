@@ -4,7 +4,7 @@ import { AddressEntity } from '@/data/address_entity.ts'
 import { GoodsEntity } from '@/data/goods_entity.ts'
 import { SubmitOrderResultEntity } from '@/data/submit_order_result_entity.ts'
 import { Global } from '@/main/Global.ts'
-import { BuyDialogState } from '@/view/goods/BuyDialogState.ts'
+import { BuyDialogState, ORDER_OUTCOME_UNKNOWN, UNPAID_ORDERS_TAB } from '@/view/goods/BuyDialogState.ts'
 
 const api = vi.hoisted(() => ({ queryDefaultAddress: vi.fn(), submitOrder: vi.fn() }))
 const util = vi.hoisted(() => ({ toast: vi.fn() }))
@@ -28,8 +28,9 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 function make(g = goods(), pickAddress: () => Promise<unknown> = async () => undefined) {
   const onSubmit = vi.fn()
   const close = vi.fn()
-  const state = new BuyDialogState(g, onSubmit, { close, pickAddress })
-  return { state, onSubmit, close }
+  const showOrders = vi.fn()
+  const state = new BuyDialogState(g, onSubmit, { close, pickAddress, showOrders })
+  return { state, onSubmit, close, showOrders }
 }
 
 beforeEach(() => {
@@ -125,7 +126,7 @@ describe('the buy sheet', () => {
   })
 
   it('keeps the sheet open with its choices after a refused order, and allows a new try', async () => {
-    api.submitOrder.mockResolvedValueOnce(new QVResponse(100, '库存不足'))
+    api.submitOrder.mockResolvedValueOnce(new QVResponse(500, '库存不足'))
     const { state, onSubmit, close } = make()
     state.address.value = address(35)
     state.selectSku(1)
@@ -136,6 +137,23 @@ describe('the buy sheet', () => {
     await state.submit()
     expect(onSubmit).toHaveBeenCalledWith(expect.anything(), '29.90')
   })
+
+  it.each([
+    ['timed out', new QVResponse(100, '网络错误')],
+    ['with an answer it could not read', new QVResponse(100, '服务器数据异常')],
+  ])(
+    'an order whose answer never came (%s) closes the sheet and leads to the unpaid orders',
+    async (_, answer) => {
+      api.submitOrder.mockResolvedValueOnce(answer)
+      const { state, onSubmit, close, showOrders } = make()
+      state.address.value = address(35)
+      await state.submit()
+      expect(close).toHaveBeenCalledOnce()
+      expect(util.toast).toHaveBeenCalledWith(ORDER_OUTCOME_UNKNOWN)
+      expect(showOrders).toHaveBeenCalledWith(UNPAID_ORDERS_TAB)
+      expect(onSubmit).not.toHaveBeenCalled()
+    },
+  )
 
   it('closes with the server message when the order is accepted without its data', async () => {
     api.submitOrder.mockResolvedValueOnce(new QVResponse(200, '订单处理中'))
