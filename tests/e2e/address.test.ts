@@ -1,8 +1,8 @@
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, type Session } from './harness.ts'
-import { logInMember, openWithConsent, push, touchDrag } from './helpers.ts'
+import { inSheet, logInMember, openWithConsent, push, touchDrag } from './helpers.ts'
 
 after(closeBrowser)
 
@@ -44,24 +44,14 @@ const rowOf = (page: Page, name: string) =>
     .locator('.van-swipe-cell')
     .filter({ has: page.locator('.address-row__name', { hasText: name }) })
 
-/** The region picker has slid in: a sheet still sliding in takes no taps (on its mask neither). */
-async function pickerInPlace(page: Page) {
-  await page.getByTestId('region-picker').waitFor()
-  await page.locator('.nav-entry--sheet:not([data-entering])').waitFor()
-}
+/** The region picker once it has slid in: a sheet still sliding in takes no taps (on its mask neither). */
+const pickerInPlace = (page: Page) => inSheet(page, page.getByTestId('region-picker'))
 
 /** Picks one option of a picker column by the tap that scrolls the column to it. */
-async function pickOption(page: Page, column: number, text: string) {
-  const option = page
-    .locator('[data-testid="region-picker"] .van-picker-column')
-    .nth(column)
-    .locator('.van-picker-column__item', { hasText: text })
-  await option.first().dispatchEvent('click')
-  await page
-    .locator('[data-testid="region-picker"] .van-picker-column')
-    .nth(column)
-    .locator('.van-picker-column__item--selected', { hasText: text })
-    .waitFor()
+async function pickOption(picker: Locator, column: number, text: string) {
+  const col = picker.locator('.van-picker-column').nth(column)
+  await col.locator('.van-picker-column__item', { hasText: text }).first().dispatchEvent('click')
+  await col.locator('.van-picker-column__item--selected', { hasText: text }).waitFor()
 }
 
 async function bodiesOf(s: Session, path: string) {
@@ -115,6 +105,8 @@ test('address book: every failing check in order, the region with its codes, edi
     await field(page, '请输入收货人手机号').fill('1391234000')
     await submit.click()
     await seeToast(page, '请输入正确的手机号码')
+    // The same text again: once the first has gone, or the check would read it.
+    await page.locator('.hl-toast').waitFor({ state: 'hidden' })
     await field(page, '请输入收货人手机号').fill('23912340000')
     await submit.click()
     await seeToast(page, '请输入正确的手机号码')
@@ -123,11 +115,11 @@ test('address book: every failing check in order, the region with its codes, edi
     await seeToast(page, '请选择收件人地址')
 
     await form(page).getByTestId('region-field').click()
-    await pickerInPlace(page)
-    await pickOption(page, 0, '广东省')
-    await pickOption(page, 1, '深圳市')
-    await pickOption(page, 2, '南山区')
-    await page.locator('[data-testid="region-picker"] .van-picker__confirm').click()
+    const picker = await pickerInPlace(page)
+    await pickOption(picker, 0, '广东省')
+    await pickOption(picker, 1, '深圳市')
+    await pickOption(picker, 2, '南山区')
+    await picker.locator('.van-picker__confirm').click()
     await page.getByTestId('region-picker').waitFor({ state: 'detached' })
     assert.equal(await field(page, '请选择省市区').inputValue(), '广东省 深圳市 南山区')
 

@@ -8,8 +8,11 @@ import { fileURLToPath } from 'node:url'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
 
-/** Runs `vite build` (production mode, no test hooks) with the given settings; returns the out folder. */
-export function buildBundle(name: string, settings: Record<string, string>): string {
+/**
+ * Runs `vite build` (production mode unless `mode` says otherwise, no test hooks) with the given settings;
+ * returns the out folder.
+ */
+export function buildBundle(name: string, settings: Record<string, string>, mode = 'production'): string {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), `app-${name}-`))
   process.on('exit', () => fs.rmSync(outDir, { recursive: true, force: true }))
   execFileSync(
@@ -20,6 +23,10 @@ export function buildBundle(name: string, settings: Record<string, string>): str
       '--outDir',
       outDir,
       '--emptyOutDir',
+      '--mode',
+      mode,
+      // Journeys of other files build their own bundles at the same time, each into its own folder.
+      '--bypass-lock',
       '--logLevel',
       'error',
     ],

@@ -12,7 +12,8 @@ after(closeBrowser)
 const WAIT = { timeout: 10000 }
 
 before(() => {
-  process.env.DIST_DIR = buildBundle('demo', { VITE_API_BASE_URL: '' })
+  // The demo build: any other build without test hooks is a release, which has no cashier.
+  process.env.DIST_DIR = buildBundle('demo', { VITE_API_BASE_URL: '' }, 'demo')
 })
 
 async function start(): Promise<{ s: Session; page: Page; token: string }> {

@@ -4,12 +4,17 @@ import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, type Session } from './harness.ts'
 import {
   WAIT,
+  answered,
   back,
   edgeSwipe,
   expectToast,
+  hook,
   loadApp,
   logInMember,
+  markRequests,
   openWithConsent,
+  pageInPlace,
+  stack,
   tab,
   top,
   touchDrag,
@@ -21,6 +26,14 @@ after(closeBrowser)
 const SIGN_RECORD = '/api/equity/querysignRecord'
 const FLOWS = '/api/equity/queryFlowDetails'
 const SIGN = '/api/equity/sign'
+const SIGN_IMAGE = '/api/equity/getSignImage'
+// What the tab asks each time it shows again (the month first).
+const ON_SHOW = [
+  SIGN_RECORD,
+  '/api/equity/queryBalance',
+  '/api/equity/queryChangeFlag',
+  '/api/appConfig/getAppVersion',
+]
 const YELLOW = 'rgb(255, 235, 59)'
 const SIGNED = 'rgb(255, 209, 0)'
 
@@ -66,6 +79,34 @@ async function swipeCalendar(page: Page, x0: number, x1: number) {
   await touchDrag(page, box.y + box.height / 2, x0, x1)
 }
 
+const trackStyle = (page: Page) =>
+  calendar(page)
+    .locator('.month-calendar__track')
+    .evaluate((el) => (el as HTMLElement).style.transform)
+
+/** The calendar's track is back at `rest` and still: a released swipe has settled, or turned the page. */
+const calendarSettled = (page: Page, rest: string) =>
+  page.waitForFunction(
+    (r) => {
+      const track = document.querySelector<HTMLElement>('[data-tab-page="Equity"] .month-calendar__track')
+      return track?.style.transition === 'none' && track.style.transform === r
+    },
+    rest,
+    WAIT,
+  )
+
+/**
+ * Marks what the tab asks when it shows again; `answered` waits until the app has handled all of it, so
+ * that no answer of an earlier step is still on its way when a journey reads the journal.
+ */
+async function markTabLoads(page: Page) {
+  const marks = await Promise.all(ON_SHOW.map((path) => markRequests(page, path)))
+  return {
+    answered: (monthQueries = 1) =>
+      Promise.all(marks.map((m, i) => m.answered({ count: i === 0 ? monthQueries : 1 }))),
+  }
+}
+
 describe('the equity tab of the demo member', () => {
   let s: Session
   let page: Page
@@ -99,8 +140,10 @@ describe('the equity tab of the demo member', () => {
     for (const route of ['/XFLB', '/JFLB', '/SignInPage']) {
       await t.locator(`[data-entry="${route.slice(1)}"]`).click()
       await top(page, route).waitFor(WAIT)
+      const loads = await markTabLoads(page)
       await back(page)
       await top(page, route).waitFor({ state: 'detached', ...WAIT })
+      await loads.answered()
     }
   })
 
@@ -127,11 +170,10 @@ describe('the equity tab of the demo member', () => {
     await waitForCalls(s, SIGN_RECORD, 2, POLL)
     assert.deepEqual(await monthsAsked(s), ['2026-2', '2026-1'])
 
-    // Another tab and back: the current month again, the calendar stays on January.
+    // Another tab and back: the current month is asked again; with its answer drawn, January still shows.
     await tab(page, '首页').click()
     await page.locator('[data-tab-page="Home"]').waitFor({ state: 'visible', ...WAIT })
-    await openEquity(page)
-    await waitForCalls(s, SIGN_RECORD, 3, POLL)
+    await answered(page, SIGN_RECORD, () => openEquity(page))
     assert.deepEqual((await monthsAsked(s)).slice(2), ['2026-3'])
     assert.equal(await calendar(page).locator('.month-calendar__title').innerText(), '2026年1月')
 
@@ -141,30 +183,34 @@ describe('the equity tab of the demo member', () => {
     await calendar(page).locator('[data-chevron="next"]').click()
     await calendar(page).locator('.month-calendar__title').getByText('2026年3月').waitFor(WAIT)
     assert.equal(await calendar(page).locator('[data-chevron="next"]').isDisabled(), true)
+    const rest = await trackStyle(page)
     await swipeCalendar(page, 320, 60)
-    await page.waitForTimeout(400)
+    await calendarSettled(page, rest)
     assert.equal(await calendar(page).locator('.month-calendar__title').innerText(), '2026年3月')
   })
 
   test('a refused sign-in picture shows its message and the page can be left', async () => {
-    await s.fault({ path: '/api/equity/getSignImage', code: 500, message: '签到图片暂不可用' })
+    await s.fault({ path: SIGN_IMAGE, code: 500, message: '签到图片暂不可用' })
     await s.clearJournal()
     await equityTab(page).locator('[data-sign-button="open"]').click()
     await expectToast(page, '签到图片暂不可用')
     await pictureEntry(page).locator('.look-sign-image__close').waitFor(WAIT)
+    const loads = await markTabLoads(page)
     await back(page)
     await pictureEntry(page).waitFor({ state: 'detached', ...WAIT })
     assert.equal((await s.journal(SIGN)).length, 0)
+    // 立即签到 takes no tap until its month has answered again.
+    await loads.answered(2)
   })
 
   test('the picture holds the member for eleven seconds, then reports the sign-in once', async () => {
     await s.clearJournal()
     // The address comes late, so the clock can be stopped once the page has slid in (its slide needs frames).
-    await s.fault({ path: '/api/equity/getSignImage', delayMs: 2500 })
+    await s.fault({ path: SIGN_IMAGE, delayMs: 2500 })
     await equityTab(page).locator('[data-sign-button="open"]').click()
     const picture = pictureEntry(page)
     await picture.waitFor(WAIT)
-    await page.waitForFunction(() => !document.querySelector('.nav-enter-active'), null, WAIT)
+    await pageInPlace(page)
     // Stop where the page's clock is now: a jump ahead would also fire the pending request's time-out.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
     // The tab bar lies under the page.
@@ -190,11 +236,16 @@ describe('the equity tab of the demo member', () => {
     assert.equal(signs[0].method, 'POST')
     await expectToast(page, '已签到完成')
     await page.clock.runFor(5000)
+    // The app's own count: a second report would count as it leaves, before it reaches the server.
+    assert.equal(await hook(page, 'requestsSent', SIGN), 1)
     assert.equal((await s.journal(SIGN)).length, 1)
 
     await page.clock.resume()
+    const loads = await markTabLoads(page)
     await picture.locator('.look-sign-image__close').click()
     await picture.waitFor({ state: 'detached', ...WAIT })
+    // The month is asked twice: once after the sign-in, once as the tab shows again.
+    await loads.answered(2)
     await signCount(page)
       .getByText(`本月累计已签到${MARCH_SIGNED + 1}天`)
       .waitFor(WAIT)
@@ -202,9 +253,13 @@ describe('the equity tab of the demo member', () => {
     assert.equal(await done.evaluate((el) => el.textContent), '已签到 ')
     assert.equal(await fillOf(dayCell(page, 18)), SIGNED)
     await s.clearJournal()
+    const routes = await stack(page)
+    const images = await hook<number>(page, 'requestsSent', SIGN_IMAGE)
+    // Once the tap is handled a picture page would be on the stack, drawn and asking for its picture.
     await done.click()
-    await page.waitForTimeout(500)
+    assert.deepEqual(await stack(page), routes)
     assert.equal(await pictureEntry(page).count(), 0)
+    assert.equal(await hook(page, 'requestsSent', SIGN_IMAGE), images)
     assert.equal((await s.journal()).length, 0)
   })
 })
@@ -214,21 +269,23 @@ test('a member without sign-ins reads 0; a picture that does not load still coun
   const { page } = s
   try {
     await s.setSwitches({ signImageBroken: true })
-    await openEquity(page)
+    // Before the month's answer the row reads 0 anyway.
+    await answered(page, SIGN_RECORD, () => openEquity(page))
     await signCount(page).getByText('本月累计已签到0天').waitFor(WAIT)
     assert.equal(await fillOf(dayCell(page, 18)), YELLOW)
-    await s.fault({ path: '/api/equity/getSignImage', delayMs: 2500 })
+    await s.fault({ path: SIGN_IMAGE, delayMs: 2500 })
     await equityTab(page).locator('[data-sign-button="open"]').click()
     const picture = pictureEntry(page)
     await picture.waitFor(WAIT)
-    await page.waitForFunction(() => !document.querySelector('.nav-enter-active'), null, WAIT)
+    await pageInPlace(page)
     // Stop where the page's clock is now: a jump ahead would also fire the pending request's time-out.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
     // The address has arrived: the spinner gives way to a picture that does not load.
     await picture.locator('.look-sign-image__loading').waitFor({ state: 'detached', ...WAIT })
     await page.clock.runFor(1000)
     await picture.getByText('剩余 10s').waitFor(WAIT)
-    assert.equal(await picture.locator('img.look-sign-image__picture').count(), 0)
+    // The picture went in with the address and goes once it has failed to load.
+    await picture.locator('img.look-sign-image__picture').waitFor({ state: 'detached', ...WAIT })
     await page.clock.runFor(10_000)
     await picture.locator('.look-sign-image__close').waitFor(WAIT)
     await waitForCalls(s, SIGN, 1, POLL)
@@ -288,7 +345,10 @@ describe('balance detail and flow records', () => {
     assert.equal(await detail().locator('[data-card="points"] .equity-tile').count(), 4)
     await detail().getByText('权益说明').waitFor(WAIT)
     assert.equal(await detail().locator('.rich-text img[onerror]').count(), 0)
-    await page.waitForTimeout(300)
+    // Its picture does not load: once the failure is handled, a handler of its own would have run.
+    await detail()
+      .locator('.rich-text .detail-image')
+      .waitFor({ state: 'detached', ...WAIT })
     assert.equal(
       await page.evaluate(
         () => (window as { __equityDescriptionHandlerRan?: number }).__equityDescriptionHandlerRan,
@@ -329,7 +389,8 @@ describe('balance detail and flow records', () => {
   })
 
   test('a figure without records shows 暂无数据 with no pull gestures', async () => {
-    await detail().locator('[data-tile="消费礼包损失加速"]').click()
+    // The page reads 暂无数据 before its first answer too.
+    await answered(page, FLOWS, () => detail().locator('[data-tile="消费礼包损失加速"]').click())
     await records().locator('.hl-app-bar__title').getByText('消费礼包损失加速').waitFor(WAIT)
     await records().getByText('暂无数据').waitFor(WAIT)
     assert.equal(await records().locator('.van-pull-refresh').count(), 0)

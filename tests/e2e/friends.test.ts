@@ -2,11 +2,13 @@ import { test, after, before, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { userInfo } from '../../server/records.ts'
 import { closeBrowser } from './harness.ts'
-import { memberSession, storedToken, type MemberSession } from './helpers.ts'
+import { answered, memberSession, storedToken, type MemberSession } from './helpers.ts'
 
 after(closeBrowser)
 
 type Row = { payeeId: string | null; memberPhone: string | null }
+
+const FRIENDS = '/api/member/queryMyFriendsInfo'
 
 async function api<T>(s: MemberSession, path: string, token: string): Promise<T> {
   const r = await fetch(s.server.url + path, { headers: { 'access-token': token } })
@@ -22,8 +24,8 @@ describe('friends', () => {
   let byTotalUp: Row[]
   before(async () => {
     s = await memberSession()
-    byDefault = await api<Row[]>(s, '/api/member/queryMyFriendsInfo?orderType=0', await token(s))
-    byTotalUp = await api<Row[]>(s, '/api/member/queryMyFriendsInfo?orderType=6', await token(s))
+    byDefault = await api<Row[]>(s, `${FRIENDS}?orderType=0`, await token(s))
+    byTotalUp = await api<Row[]>(s, `${FRIENDS}?orderType=6`, await token(s))
   })
   after(async () => s?.close())
 
@@ -31,9 +33,9 @@ describe('friends', () => {
   const cards = () => friends().locator('.friend-card')
   const panel = () => s.page.locator('.drop-down-menu')
   const orderTypes = async () =>
-    (await s.journal('/api/member/queryMyFriendsInfo')).map((e) =>
-      new URLSearchParams(e.rawQuery).get('orderType'),
-    )
+    (await s.journal(FRIENDS)).map((e) => new URLSearchParams(e.rawQuery).get('orderType'))
+  // What the app has sent: a request that leaves on a tap counts at once, before it reaches the server.
+  const sentCount = () => s.hook<number>('requestsSent', FRIENDS)
   const scrollBox = () => friends().locator('.my-friend__scroll')
   // The list draws only the cards near the view: its ids are read screen by screen, top to bottom.
   const shownIds = () =>
@@ -66,10 +68,22 @@ describe('friends', () => {
       }
     }, id)
   const selectedChip = () => panel().locator('.drop-down-menu__chip--selected').innerText()
+  const chipSelected = (value: number) =>
+    panel().locator(`.drop-down-menu__chip--selected[data-value="${value}"]`).waitFor()
 
+  /** Opens the sort panel and waits until it has slid down: a tap aimed while it moves lands elsewhere. */
+  async function openPanel() {
+    await friends().getByText('排序', { exact: true }).click()
+    await s.page.waitForFunction(() => {
+      const menu = document.querySelector('.drop-down-menu--open')
+      return menu !== null && Math.abs(new DOMMatrix(getComputedStyle(menu).transform).m42) < 1
+    })
+  }
+
+  // Read once its own answer is in: until then the last page may be the one still leaving from before.
   async function open() {
     await s.clearJournal()
-    await s.push('/MyFriend')
+    await answered(s.page, FRIENDS, () => s.push('/MyFriend'))
     await cards().first().waitFor()
   }
 
@@ -105,22 +119,18 @@ describe('friends', () => {
   })
 
   test('sorting: 确认 sends the chip, the panel reopens on it, 重置 sends 0, closing sends nothing', async () => {
-    await friends().getByText('排序', { exact: true }).click()
-    await panel().waitFor()
+    await openPanel()
     assert.equal(await selectedChip(), '默认')
     assert.equal(await panel().locator('.drop-down-menu__chip').count(), 11)
     // The seventh chip: the second "总市场消费值".
     await panel().locator('.drop-down-menu__chip').nth(6).click()
+    await chipSelected(6)
     assert.equal(await panel().locator('.drop-down-menu__chip--selected').getAttribute('data-value'), '6')
+    assert.equal(await sentCount(), 1, 'a chip alone sends nothing')
     assert.deepEqual(await orderTypes(), ['0'], 'a chip alone sends nothing')
-    await panel().getByText('确认').click()
+    await answered(s.page, FRIENDS, () => panel().getByText('确认').click())
     await panel().waitFor({ state: 'detached' })
     const rows = byTotalUp
-    await s.page.waitForFunction(
-      (id) =>
-        document.querySelector('[data-route="/MyFriend"] .friend-card')?.getAttribute('data-payee-id') === id,
-      rows[0].payeeId,
-    )
     assert.deepEqual(await orderTypes(), ['0', '6'])
     assert.deepEqual(
       await shownIds(),
@@ -128,35 +138,35 @@ describe('friends', () => {
     )
 
     // Reopened: the page's order is selected; chips then the back key send nothing and change nothing.
-    await friends().getByText('排序', { exact: true }).click()
-    await panel().waitFor()
+    await openPanel()
     assert.equal(await panel().locator('.drop-down-menu__chip--selected').getAttribute('data-value'), '6')
     await panel().locator('.drop-down-menu__chip').nth(9).click()
+    await chipSelected(9)
     await s.back('/MyFriend')
     await panel().waitFor({ state: 'detached' })
-    await friends().getByText('排序', { exact: true }).click()
-    await panel().waitFor()
+    assert.equal(await sentCount(), 2)
+    await openPanel()
     assert.equal(await panel().locator('.drop-down-menu__chip--selected').getAttribute('data-value'), '6')
 
-    await panel().getByText('重置').click()
+    // The list shows the default order again before the journeys below read it.
+    await answered(s.page, FRIENDS, () => panel().getByText('重置').click())
     await panel().waitFor({ state: 'detached' })
-    for (let i = 0; i < 100 && (await orderTypes()).length < 3; i++)
-      await new Promise((r) => setTimeout(r, 50))
     assert.deepEqual(await orderTypes(), ['0', '6', '0'])
-    await friends().getByText('排序', { exact: true }).click()
-    await panel().waitFor()
+    await openPanel()
     assert.equal(await selectedChip(), '默认')
     await s.back('/MyFriend')
     await panel().waitFor({ state: 'detached' })
+    assert.equal(await sentCount(), 3)
     assert.deepEqual(await orderTypes(), ['0', '6', '0'])
   })
 
   test('a tap on the mask closes the panel and sends nothing', async () => {
-    await friends().getByText('排序', { exact: true }).click()
-    await panel().waitFor()
+    await openPanel()
     await panel().locator('.drop-down-menu__chip').nth(3).click()
+    await chipSelected(3)
     await s.page.mouse.click(200, 860)
     await panel().waitFor({ state: 'detached', timeout: 3000 })
+    assert.equal(await sentCount(), 3)
     assert.deepEqual(await orderTypes(), ['0', '6', '0'])
   })
 
@@ -167,6 +177,12 @@ describe('friends', () => {
     await reveal(withPhone.payeeId)
     const card = cards().and(s.page.locator(`[data-payee-id="${withPhone.payeeId}"]`))
     await card.getByText('一键联系').click()
+    // The dialler is reached through the plugin's promise, a moment after the tap.
+    await s.page.waitForFunction(
+      () =>
+        (window as unknown as { __appTest: { dialledNumbers(): string[] } }).__appTest.dialledNumbers()
+          .length > 0,
+    )
     assert.deepEqual(await s.hook('dialledNumbers'), [withPhone.memberPhone])
     assert.match(withPhone.memberPhone!, /^1\d{10}$/)
 
@@ -194,7 +210,7 @@ describe('friends', () => {
     await s.back('/BottomTabBar')
 
     await s.fault({
-      path: '/api/member/queryMyFriendsInfo',
+      path: FRIENDS,
       code: 200,
       data: [{ payeeId: '42', memberPhone: '*#06#', nickName: '暗码' }],
     })
@@ -208,12 +224,10 @@ describe('friends', () => {
   })
 
   test('a failed first load keeps the spinner without a message', async () => {
-    await s.fault({ path: '/api/member/queryMyFriendsInfo', code: 500, message: '好友服务繁忙' })
+    await s.fault({ path: FRIENDS, code: 500, message: '好友服务繁忙' })
     await s.toastGone()
-    await s.clearJournal()
-    await s.push('/MyFriend')
-    for (let i = 0; i < 100 && (await orderTypes()).length < 1; i++)
-      await new Promise((r) => setTimeout(r, 50))
+    // The refusal handled: a message would show by now.
+    await answered(s.page, FRIENDS, () => s.push('/MyFriend'))
     assert.equal(await friends().getByRole('progressbar').isVisible(), true)
     assert.equal(await s.page.locator('.hl-toast', { hasText: '好友服务繁忙' }).count(), 0)
     await s.back('/BottomTabBar')

@@ -2,7 +2,7 @@ import { test, after, before, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { LEVELS } from '../../server/world/content.ts'
 import { closeBrowser } from './harness.ts'
-import { memberSession, type MemberSession } from './helpers.ts'
+import { answered, memberSession, type MemberSession } from './helpers.ts'
 
 after(closeBrowser)
 
@@ -23,10 +23,12 @@ describe('member level', () => {
 
   const lv = () => s.page.locator('[data-route="/LVPage"]').last()
   const cards = () => lv().locator('.lv-card')
-  const open = async () => {
-    await s.push('/LVPage')
-    await lv().getByText('达人等级').waitFor()
-  }
+  // Read once its own answer is in: until then the last page may be the one still leaving from before.
+  const open = () =>
+    answered(s.page, '/api/member/queryLevelInfo', async () => {
+      await s.push('/LVPage')
+      await lv().getByText('达人等级').waitFor()
+    })
 
   test('达人等级 lists the six levels in the server order with their pictures', async () => {
     await open()

@@ -8,7 +8,17 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, type Session } from './harness.ts'
-import { WAIT, hook, loadApp, logInMember, openWithConsent, top, waitForStack } from './helpers.ts'
+import {
+  WAIT,
+  hook,
+  inSheet,
+  loadApp,
+  logInMember,
+  openWithConsent,
+  top,
+  waitForCalls,
+  waitForStack,
+} from './helpers.ts'
 
 after(closeBrowser)
 
@@ -29,6 +39,20 @@ type GoodsJson = Record<string, unknown> & {
 /** Waits until no page, sheet or dialog is still moving in or out. */
 const settled = (page: Page) =>
   page.waitForFunction(() => !document.querySelector('.nav-enter-active, .nav-leave-active'), undefined, WAIT)
+
+type Slides = Record<string, { first: number; moved: boolean; frames: number }>
+
+/** Waits until the first 300 ms of the layer of `route` have been sampled. */
+const watched = (page: Page, route: string) =>
+  page.waitForFunction(
+    (r) => {
+      const all = (window as unknown as { __slides: Slides }).__slides
+      const rec = Object.entries(all).find(([k]) => k.startsWith(r + '#'))?.[1]
+      return rec !== undefined && performance.now() - rec.first > 320
+    },
+    route,
+    WAIT,
+  )
 
 async function start(opts: { login?: boolean; viewport?: { width: number; height: number } } = {}) {
   const s = await openWithConsent()
@@ -90,18 +114,8 @@ test('the first page and the tab bar that replaces it appear in place; a pushed 
       })
     `)
     await go(s)
-    type Slides = Record<string, { first: number; moved: boolean; frames: number }>
     const slides = () => page.evaluate(() => (window as unknown as { __slides: Slides }).__slides)
-    // The tab bar's first 300 ms have been watched.
-    await page.waitForFunction(
-      () => {
-        const all = (window as unknown as { __slides: Slides }).__slides
-        const tab = Object.entries(all).find(([k]) => k.startsWith('/BottomTabBar#'))?.[1]
-        return tab !== undefined && performance.now() - tab.first > 320
-      },
-      undefined,
-      WAIT,
-    )
+    await watched(page, '/BottomTabBar')
     const first = await slides()
     const routes = Object.keys(first).map((k) => k.split('#')[0])
     assert.deepEqual(routes, ['/launcher', '/BottomTabBar'])
@@ -112,7 +126,8 @@ test('the first page and the tab bar that replaces it appear in place; a pushed 
 
     await hook(page, 'push', '/GoodsDetail', await goods(1001))
     await waitForStack(page, ['/BottomTabBar', '/GoodsDetail'])
-    await settled(page)
+    // The page is drawn once its code has loaded, which can be well after the push.
+    await watched(page, '/GoodsDetail')
     const pushed = Object.entries(await slides()).find(([k]) => k.startsWith('/GoodsDetail#'))?.[1]
     assert.equal(pushed?.moved, true, 'a pushed page slides in')
   } finally {
@@ -193,24 +208,41 @@ test('a goods picture that fails to load shows the example picture', async () =>
       await picture.elementHandle(),
       WAIT,
     )
-    assert.equal(await top(page, '/BottomTabBar').locator('.goods-item__spinner').count(), 0)
+    // The spinner goes with the example picture's load event, a moment after the picture is complete.
+    await top(page, '/BottomTabBar')
+      .locator('.goods-item__spinner')
+      .first()
+      .waitFor({ state: 'detached', ...WAIT })
   } finally {
     await s.close()
   }
 })
 
+const DETAILS = '/api/product/order/details'
+
 test('the order detail shows no amounts before its first answer', async () => {
   const { s, page } = await start({ login: true })
   try {
     await go(s)
-    await s.fault({ path: '/api/product/order/details', delayMs: 1500 })
+    await s.fault({ path: DETAILS, delayMs: 1500 })
+    const sent = await hook<number>(page, 'requestsSent', DETAILS)
     await hook(page, 'push', '/OrderDetail', 'DD202400000001')
     const detail = top(page, '/OrderDetail')
     await detail.getByText('订单详情', { exact: true }).waitFor(WAIT)
     await detail.getByText('实付金额', { exact: true }).waitFor(WAIT)
-    assert.equal((await s.journal('/api/product/order/details')).length, 1)
-    const before = await detail.innerText()
-    assert.doesNotMatch(before, /积分|￥/)
+    assert.equal((await waitForCalls(s, DETAILS, 1)).length, 1)
+    // The text and whether the answer was handled, read at one moment.
+    const before = await detail.evaluate(
+      (el, [p, n]) => ({
+        text: (el as HTMLElement).innerText,
+        answered: (window as unknown as { __appTest: { answersHandled(p: string): number[] } }).__appTest
+          .answersHandled(p)
+          .some((ticket) => ticket > n),
+      }),
+      [DETAILS, sent] as const,
+    )
+    assert.equal(before.answered, false, 'read before the answer')
+    assert.doesNotMatch(before.text, /积分|￥/)
     // Then the answer fills it in.
     await detail.locator('.order-detail__paid-value', { hasText: '￥' }).waitFor(WAIT)
   } finally {
@@ -251,7 +283,8 @@ test('screenshots of the main screens at 414 x 896 and 375 x 667', async () => {
       await top(page, '/GoodsDetail').getByRole('button', { name: '立即购买' }).click()
       await page.getByTestId('buy-address').getByText('王小禾').waitFor(WAIT)
       await shot('buy-sheet')
-      await page.getByRole('button', { name: '关闭' }).click()
+      const buy = await inSheet(page, page.getByTestId('buy-dialog'))
+      await buy.getByRole('button', { name: '关闭' }).click()
       await hook(page, 'back')
       await waitForStack(page, ['/BottomTabBar'])
       for (const [route, name, arg] of [
@@ -262,6 +295,8 @@ test('screenshots of the main screens at 414 x 896 and 375 x 667', async () => {
       ] as const) {
         await hook(page, 'push', route, arg)
         await waitForStack(page, ['/BottomTabBar', route])
+        // Drawn once its code has loaded: only then has it a slide to wait for.
+        await top(page, route).waitFor(WAIT)
         if (route === '/OrderDetail')
           await top(page, route).locator('.order-detail__paid-value', { hasText: '￥' }).waitFor(WAIT)
         if (route === '/AddressManager')

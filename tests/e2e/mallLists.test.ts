@@ -4,7 +4,7 @@ import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { closeBrowser } from './harness.ts'
-import { WAIT, loadApp, openWithConsent, tabBar, tapTab } from './helpers.ts'
+import { WAIT, hook, loadApp, markRequests, openWithConsent, tabBar, tapTab } from './helpers.ts'
 
 after(closeBrowser)
 
@@ -44,7 +44,10 @@ test('价格 on the sticky sort bar at the end of the list shows the new first g
     assert.notEqual(await cards.first().locator('.goods-item__name').innerText(), cheapest)
 
     await s.clearJournal()
+    const sentBefore = await hook<number>(page, 'requestsSent', GOODS_LIST)
+    const reorder = await markRequests(page, GOODS_LIST)
     await content.locator('.goods-content__sort [data-sort="price"]').first().tap()
+    await reorder.answered()
     await page.waitForFunction(
       (name) => {
         const first = document.querySelector('.goods-content[data-category="1"] .goods-item')
@@ -62,8 +65,11 @@ test('价格 on the sticky sort bar at the end of the list shows the new first g
       'the first goods is in sight',
     )
 
+    // A list end still in view would ask for the next page on the frames after the new order is drawn
+    // (its scroll, the list's check): nothing else tells that it did not.
     await frames(page, 5)
     assert.equal(await cards.count(), 10)
+    assert.equal((await hook<number>(page, 'requestsSent', GOODS_LIST)) - sentBefore, 1, 'one page asked')
     const asked = (await s.journal(GOODS_LIST)).map((e) => new URLSearchParams(e.rawQuery))
     assert.deepEqual(
       asked.map((q) => [q.get('page'), q.get('sortType')]),

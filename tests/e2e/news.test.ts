@@ -2,7 +2,7 @@ import { test, after, before } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Frame, Page } from 'playwright-core'
 import { closeBrowser, type Session } from './harness.ts'
-import { backTo, loadApp, openWithConsent, push, top, touchDrag } from './helpers.ts'
+import { answered, backTo, loadApp, markRequests, openWithConsent, push, top, touchDrag } from './helpers.ts'
 
 after(closeBrowser)
 
@@ -17,8 +17,10 @@ before(async () => {
 })
 after(async () => s?.close())
 
+const NEWS_LIST = '/api/information/queryList'
+
 const typesAsked = async () =>
-  (await s.journal('/api/information/queryList')).map((e) => new URLSearchParams(e.rawQuery).get('type'))
+  (await s.journal(NEWS_LIST)).map((e) => new URLSearchParams(e.rawQuery).get('type'))
 
 async function frameOf(route: string): Promise<Frame> {
   const handle = await top(page, route).locator('iframe').elementHandle()
@@ -29,8 +31,11 @@ async function frameOf(route: string): Promise<Frame> {
 
 test('the news page shows its three tabs with the server lists and reloads a tab when selected', async () => {
   await s.clearJournal()
+  // The page asks for its three lists at once.
+  const lists = await markRequests(page, NEWS_LIST)
   await push(page, '/NewsPage')
   const news = top(page, '/NewsPage')
+  await lists.answered({ count: 3 })
   await news.getByText('系统升级公告').waitFor()
   assert.deepEqual(await news.getByRole('tab').allInnerTexts(), ['公告', '教程', '素材'])
   // The app's tab labels: red on the selected tab's yellow pill, grey on the others.
@@ -49,11 +54,12 @@ test('the news page shows its three tabs with the server lists and reloads a tab
   // The announcement without a title still has its card.
   assert.equal(await news.locator('[data-tab="公告"] .news-announcement').count(), 3)
 
-  await news.getByRole('tab', { name: '教程' }).click()
+  // The other tabs show their lists from the start: the reload is seen by its answer.
+  await answered(page, NEWS_LIST, () => news.getByRole('tab', { name: '教程' }).click())
   await news.locator('[data-tab="教程"]').getByText('新手入门教程').waitFor()
   assert.deepEqual((await typesAsked()).slice(3), ['2'])
 
-  await news.getByRole('tab', { name: '素材' }).click()
+  await answered(page, NEWS_LIST, () => news.getByRole('tab', { name: '素材' }).click())
   const tiles = news.locator('[data-tab="素材"] .news-material img')
   await tiles.first().waitFor()
   assert.equal(await tiles.count(), 4)
@@ -65,11 +71,13 @@ test('a swipe across the pages selects the next tab and reloads its list', async
   const news = top(page, '/NewsPage')
   assert.equal(await news.getByRole('tab', { selected: true }).innerText(), '素材')
   await s.clearJournal()
-  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/information/queryList')
+  const reload = await markRequests(page, NEWS_LIST)
+  const response = page.waitForResponse((r) => new URL(r.url()).pathname === NEWS_LIST)
   // A finger moving to the right brings back the page on the left.
   await touchDrag(page, 500, 80, 330, { steps: 10 })
-  assert.equal(new URL((await answered).url()).searchParams.get('type'), '2')
+  assert.equal(new URL((await response).url()).searchParams.get('type'), '2')
   await news.getByRole('tab', { name: '教程', selected: true }).waitFor()
+  await reload.answered()
   assert.deepEqual(await typesAsked(), ['2'])
 })
 

@@ -10,8 +10,11 @@ import {
   DEMO_PHONE,
   WAIT,
   back,
+  hook,
   logInMember,
+  markRequests,
   overlay,
+  pageInPlace,
   push,
   screenTakesTouches,
   stack,
@@ -43,7 +46,11 @@ async function settledStack(page: Page): Promise<string[]> {
 
 /** Two touches on the middle of the element, 40 ms apart: the second lands before the first has covered it. */
 async function doubleTap(page: Page, target: Locator) {
-  // Aimed once the target stands still (a page sliding in moves it).
+  // Aimed once the target stands still (a page sliding in moves it) and the screen takes touches (an
+  // entry leaving shields it): raw touches go wherever they land.
+  await target.waitFor(WAIT)
+  await pageInPlace(page)
+  await screenTakesTouches(page)
   await target.click({ trial: true, ...WAIT })
   const box = (await target.boundingBox())!
   const x = box.x + box.width / 2
@@ -188,9 +195,12 @@ test('a visitor looks at a goods without being sent to log in; "立即购买" th
   try {
     await tabBar(page).locator('.home .goods-item').first().click()
     await waitForStack(page, ['/BottomTabBar', '/GoodsDetail'])
-    // The detail's own loads have all been answered: nothing will slide over it later.
-    await page.waitForLoadState('networkidle')
+    // Drawn and in place, the detail has made its opening requests: a visitor's asks for no address, whose
+    // login-expired answer would slide the login page over it later.
+    await top(page, '/GoodsDetail').waitFor(WAIT)
+    await pageInPlace(page)
     assert.deepEqual(await settledStack(page), ['/BottomTabBar', '/GoodsDetail'])
+    assert.equal(await hook<number>(page, 'requestsSent', '/api/address/findDefaultAddress'), 0)
     assert.equal(await calls(s, '/api/address/findDefaultAddress'), 0)
 
     await top(page, '/GoodsDetail').getByRole('button', { name: '立即购买' }).click()
@@ -208,11 +218,14 @@ test('"《隐私协议》" then "同意" on a slow network: the agreement does n
     const dialog = page.getByTestId('protocol-dialog')
     await dialog.waitFor(WAIT)
     await s.fault({ path: '/api/appConfig/getAgreements', delayMs: 1500 })
+    const agreement = await markRequests(page, '/api/appConfig/getAgreements')
     await dialog.getByText('《隐私协议》').click()
     await overlay(page).waitFor({ state: 'visible', ...WAIT })
     await dialog.getByRole('button', { name: '同意', exact: true }).click()
     await waitForStack(page, ['/BottomTabBar'])
     await overlay(page).waitFor({ state: 'hidden', ...WAIT })
+    // The late answer has been handled: whatever it opens is on the stack now.
+    await agreement.answered()
     assert.equal(await calls(s, '/api/appConfig/getAgreements'), 1)
     assert.deepEqual(await settledStack(page), ['/BottomTabBar'])
   } finally {
@@ -222,6 +235,8 @@ test('"《隐私协议》" then "同意" on a slow network: the agreement does n
 
 /** Drags a swipe cell to the left with a real touch, so its "删除" shows. */
 async function swipeOpen(page: Page, row: Locator) {
+  // A drag on a page still sliding in starts where the row no longer is.
+  await pageInPlace(page)
   const box = (await row.boundingBox())!
   const x0 = box.x + box.width - 20
   await touchDrag(page, box.y + box.height / 2, x0, x0 - 200)

@@ -3,18 +3,24 @@ import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, type Session } from './harness.ts'
 import {
+  answered,
   backTo,
   confirmDialog,
   hook,
   pageInPlace,
   loadApp,
   logInMember,
+  markRequests,
   openWithConsent,
   push,
   top,
+  waitForCalls,
 } from './helpers.ts'
 
 after(closeBrowser)
+
+const FIND_LIST = '/api/product/order/findList'
+const CANCEL = '/api/product/order/cancelOrder'
 
 const orderNo = (n: number) => `DD20240000${String(n).padStart(4, '0')}`
 
@@ -36,19 +42,11 @@ const hooks = (page: Page) => ({
 
 /** The order list's queries as [orderStatus, page]; a bare key reads as ''. */
 async function listQueries(s: Session): Promise<[string | null, string | null][]> {
-  return (await s.journal('/api/product/order/findList')).map((e) => {
+  return (await s.journal(FIND_LIST)).map((e) => {
     const q = new URLSearchParams(e.rawQuery)
     assert.equal(q.get('pageSize'), '10')
     return [q.get('orderStatus'), q.get('page')]
   })
-}
-
-async function waitForQueries(s: Session, count: number) {
-  for (let i = 0; i < 100; i++) {
-    if ((await listQueries(s)).length >= count) return
-    await new Promise((r) => setTimeout(r, 50))
-  }
-  assert.fail(`expected ${count} order-list queries`)
 }
 
 const orderNoSent = (entries: { rawQuery: string }[]) =>
@@ -70,6 +68,9 @@ describe('orders', () => {
 
   const pane = (label: string) => h.top('/MyOrder').locator(`[data-tab="${label}"]`)
   const selectTab = (label: string) => h.top('/MyOrder').getByRole('tab', { name: label }).click()
+  // A tab already drawn shows its last list until the reload's answer: a card found before it may be
+  // replaced under the tap, and a journal cleared before it may still get its query.
+  const reloadTab = (label: string) => answered(page, FIND_LIST, () => selectTab(label))
 
   test('every tab loads its first page when selected and shows the cards of its state', async () => {
     await s.clearJournal()
@@ -84,7 +85,7 @@ describe('orders', () => {
       '已完成',
       '售后',
     ])
-    const first = (await s.journal('/api/product/order/findList'))[0]
+    const first = (await s.journal(FIND_LIST))[0]
     // "全部" sends the state key bare.
     assert.match(first.rawQuery, /(^|&)orderStatus&page=1&pageSize=10$/)
 
@@ -116,27 +117,30 @@ describe('orders', () => {
     )
 
     // Selecting a tab again loads its first page again.
-    await selectTab('全部')
-    await waitForQueries(s, 7)
+    await reloadTab('全部')
     assert.deepEqual((await listQueries(s)).at(-1), ['', '1'])
   })
 
   test('取消订单 asks first, then the tab reloads without the cancelled order', async () => {
     await s.clearJournal()
-    await selectTab('待付款')
-    await waitForQueries(s, 1)
+    await reloadTab('待付款')
     const card = cardOf(pane('待付款'), 2)
     await card.waitFor()
+    const cancelsSent = await hook<number>(page, 'requestsSent', CANCEL)
     await card.getByRole('button', { name: '取消订单' }).click()
     await confirmDialog(page, '是否要取消订单').getByText('取消', { exact: true }).click()
     await confirmDialog(page, '是否要取消订单').waitFor({ state: 'detached' })
-    assert.equal((await s.journal('/api/product/order/cancelOrder')).length, 0)
+    // A request would have left with the tap, before the dialog closed.
+    assert.equal(await hook<number>(page, 'requestsSent', CANCEL), cancelsSent)
+    assert.equal((await s.journal(CANCEL)).length, 0)
 
     await s.clearJournal()
     await card.getByRole('button', { name: '取消订单' }).click()
+    const reload = await markRequests(page, FIND_LIST)
     await confirmDialog(page, '是否要取消订单').getByText('确定', { exact: true }).click()
     await card.waitFor({ state: 'detached' })
-    assert.equal(orderNoSent(await s.journal('/api/product/order/cancelOrder')), orderNo(2))
+    await reload.answered()
+    assert.equal(orderNoSent(await s.journal(CANCEL)), orderNo(2))
     assert.deepEqual(await listQueries(s), [['0', '1']])
     await cardOf(pane('待付款'), 1).waitFor()
   })
@@ -144,14 +148,15 @@ describe('orders', () => {
   test('确认收货 asks first and moves the order on; 查看物流 opens the logistics', async () => {
     // The tab's own reload must be in the journal before it is cleared, or it counts as the confirmation's.
     await s.clearJournal()
-    await selectTab('待收货')
-    await waitForQueries(s, 1)
+    await reloadTab('待收货')
     const card = cardOf(pane('待收货'), 8)
     await card.waitFor()
     await s.clearJournal()
     await card.getByRole('button', { name: '确认收货' }).click()
+    const reload = await markRequests(page, FIND_LIST)
     await confirmDialog(page, '是否要确认收货').getByText('确定', { exact: true }).click()
     await card.waitFor({ state: 'detached' })
+    await reload.answered()
     assert.deepEqual(await listQueries(s), [['2', '1']])
 
     await cardOf(pane('待收货'), 7).getByRole('button', { name: '查看物流' }).click()
@@ -160,10 +165,10 @@ describe('orders', () => {
   })
 
   test('a refused cancellation shows the server message', async () => {
-    await selectTab('待付款')
+    await reloadTab('待付款')
     const card = cardOf(pane('待付款'), 3)
     await card.waitFor()
-    await s.fault({ path: '/api/product/order/cancelOrder', code: 500, message: '当前订单不可取消' })
+    await s.fault({ path: CANCEL, code: 500, message: '当前订单不可取消' })
     await card.getByRole('button', { name: '取消订单' }).click()
     await confirmDialog(page, '是否要取消订单').getByText('确定', { exact: true }).click()
     await page.locator('.hl-toast', { hasText: '当前订单不可取消' }).waitFor()
@@ -223,8 +228,7 @@ describe('orders', () => {
   test('立即付款 from the list pays through the mobile bank, polls and reloads the tab', async () => {
     // The tab's own reload must be in the journal before it is cleared, or it counts as the poll's.
     await s.clearJournal()
-    await selectTab('全部')
-    await waitForQueries(s, 1)
+    await reloadTab('全部')
     const card = cardOf(pane('全部'), 1)
     await card.waitFor()
     await s.clearJournal()
@@ -313,15 +317,17 @@ test('the payment count-down follows the clock and reloads the detail at zero', 
     await subtitle.getByText('剩余付款时间：13分钟20秒').waitFor()
     await page.clock.runFor(1000)
     await subtitle.getByText('剩余付款时间：13分钟19秒').waitFor()
-    const details = () => s.journal('/api/product/order/details')
+    const DETAILS = '/api/product/order/details'
+    const details = () => s.journal(DETAILS)
     assert.equal((await details()).length, 1)
 
     await page.clock.runFor(799_000)
     await subtitle.getByText(/^剩余付款时间：$/).waitFor()
+    // A reload would leave in the same tick that empties the count-down: the app's own count sees it.
+    assert.equal(await hook<number>(page, 'requestsSent', DETAILS), 1)
     assert.equal((await details()).length, 1)
     await page.clock.runFor(1000)
-    for (let i = 0; i < 100 && (await details()).length < 2; i++) await new Promise((r) => setTimeout(r, 50))
-    assert.equal((await details()).length, 2)
+    assert.equal((await waitForCalls(s, DETAILS, 2)).length, 2)
   } finally {
     await s.close()
   }

@@ -4,7 +4,7 @@ import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { closeBrowser, type Session } from './harness.ts'
-import { hook, logInMember, openWithConsent, toPayDialog, top } from './helpers.ts'
+import { hook, logInMember, openWithConsent, toPayDialog, top, waitForCalls } from './helpers.ts'
 
 after(closeBrowser)
 
@@ -32,10 +32,13 @@ for (const [status, serverPays, queries, text] of [
       await s.clearJournal()
       await page.getByTestId('pay-dialog').getByRole('button', { name: '支付' }).click(WAIT)
       await page.getByText('查询支付结果', { exact: true }).waitFor(WAIT)
+      // The first query goes out a second after Alipay's answer: a memo toasted then would still show.
+      await waitForCalls(s, '/api/product/getPayResult', 1, WAIT)
+      assert.equal(await page.locator('.hl-toast', { hasText: '支付结果确认中' }).count(), 0)
       await top(page, '/PayResult').getByText(text, { exact: true }).waitFor(WAIT)
       assert.equal((await s.journal('/api/product/getPayResult')).length, queries)
-      assert.equal(await page.locator('.hl-toast', { hasText: '支付结果确认中' }).count(), 0)
-      assert.equal(await page.getByText('查询支付结果', { exact: true }).count(), 0)
+      // The overlay fades out while the result page slides in: it goes, rather than being gone already.
+      await page.getByText('查询支付结果', { exact: true }).waitFor({ state: 'detached', ...WAIT })
     } finally {
       await s.close()
     }

@@ -17,6 +17,7 @@ import {
   waitForCalls,
   waitForStack,
   inSheet,
+  answered,
 } from './helpers.ts'
 
 after(closeBrowser)
@@ -118,10 +119,9 @@ describe('the points mall', () => {
 
   test('销量 three times asks sortType 1, 2, 1, each from page 1', async () => {
     await s.clearJournal()
-    for (let n = 1; n <= 3; n++) {
-      await content().locator('[data-sort="sales"]').click()
-      await waitForCalls(s, POINTS_LIST, n, POLL)
-    }
+    // Each answer drawn before the next tap: the last one also before the pull-ups that follow.
+    for (let n = 1; n <= 3; n++)
+      await answered(page, POINTS_LIST, () => content().locator('[data-sort="sales"]').click())
     assert.deepEqual(
       (await listQueries(s)).map((q) => [q.get('page'), q.get('sortType')]),
       [
@@ -147,7 +147,8 @@ describe('the points mall', () => {
   })
 
   test('the empty category shows only 暂无数据', async () => {
-    await mall.locator('.van-tab').filter({ hasText: '数码家电' }).click()
+    // 暂无数据 shows until the first answer too: the empty category is the one that answered.
+    await answered(page, POINTS_LIST, () => mall.locator('.van-tab').filter({ hasText: '数码家电' }).click())
     await visible(content(4).getByText('暂无数据'))
     assert.equal(await content(4).getByText('综合推荐').count(), 0)
     assert.equal(await content(4).getByTestId('jf-goods-item').count(), 0)
@@ -156,8 +157,8 @@ describe('the points mall', () => {
 
   test('a failed page 2 shows the message and is asked again', async () => {
     await s.clearJournal()
-    await mall.locator('.van-tab').filter({ hasText: '食品生鲜' }).click()
-    // Shown again: a fresh first page in the comprehensive order.
+    // Shown again: a fresh first page in the comprehensive order, drawn before page 2 is pulled for.
+    await answered(page, POINTS_LIST, () => mall.locator('.van-tab').filter({ hasText: '食品生鲜' }).click())
     await cardCount(10)
     const [again] = await waitForCalls(s, POINTS_LIST, 1, POLL)
     assert.deepEqual([query(again.rawQuery).get('page'), query(again.rawQuery).get('sortType')], ['1', null])
@@ -311,9 +312,9 @@ describe('buying points goods', () => {
   async function toPayDialog(page: Page) {
     await noOverlays(page)
     await buyButton(page).click()
-    await inSheet(page, sheet(page))
-    await visible(sheet(page).getByText('王小禾', { exact: false }))
-    await sheet(page).getByRole('button', { name: '立即支付' }).click()
+    const buy = await inSheet(page, sheet(page))
+    await visible(buy.getByText('王小禾', { exact: false }))
+    await buy.getByRole('button', { name: '立即支付' }).click()
     await visible(payDialog(page))
   }
 
@@ -337,14 +338,15 @@ describe('buying points goods', () => {
     before(async () => {
       s = await start({ member: true, tradePassword: 'abc12345' })
       page = s.page
-      await openDetail(s, 2001)
+      // The detail asks for the default address too: a fault on it is then the sheet's alone.
+      await answered(page, '/api/address/findDefaultAddress', () => openDetail(s, 2001))
     })
     after(async () => s?.close())
 
     test('no default address: 添加收货地址, the refusal to pay, a pick from the address list; the stepper', async () => {
       await s.fault({ path: '/api/address/findDefaultAddress', code: 200, data: null })
       await buyButton(page).click()
-      const buy = sheet(page)
+      const buy = await inSheet(page, sheet(page))
       await visible(buy.getByText('添加收货地址', { exact: true }))
       await buy.getByRole('button', { name: '立即支付' }).click()
       await expectToast(page, '请添加收货地址')

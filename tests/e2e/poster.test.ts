@@ -2,7 +2,7 @@ import { test, after, before, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { closeBrowser } from './harness.ts'
-import { memberSession, touchDrag, type MemberSession } from './helpers.ts'
+import { WAIT, answered, memberSession, touchDrag, type MemberSession } from './helpers.ts'
 
 after(closeBrowser)
 
@@ -42,6 +42,15 @@ describe('invitation poster', () => {
   const saveButton = () => invite().getByText('保存图片')
   const calls = () => s.hook<SaverCall[]>('gallerySaverCalls')
   const saves = async () => (await calls()).filter((c) => c.method === 'saveImage')
+  /** The saver has been called `n` times: a refused run ends with its request for the permission. */
+  const callsReach = (n: number) =>
+    s.page.waitForFunction(
+      (want) =>
+        (window as unknown as { __appTest: { gallerySaverCalls(): unknown[] } }).__appTest.gallerySaverCalls()
+          .length >= want,
+      n,
+      WAIT,
+    )
 
   async function open() {
     await s.push('/InvateFriend')
@@ -129,9 +138,9 @@ describe('invitation poster', () => {
     await s.hook('clearGallerySaverCalls')
     await s.config('gallerySaver', { permission: 'prompt', refuse: true })
     await saveButton().click()
-    for (let i = 0; i < 100 && (await calls()).length < 2; i++) await new Promise((r) => setTimeout(r, 50))
+    await callsReach(2)
     await saveButton().click()
-    for (let i = 0; i < 100 && (await calls()).length < 4; i++) await new Promise((r) => setTimeout(r, 50))
+    await callsReach(4)
     assert.deepEqual(
       (await calls()).map((c) => c.method),
       ['checkPermissions', 'requestPermissions', 'checkPermissions', 'requestPermissions'],
@@ -150,7 +159,8 @@ describe('invitation poster', () => {
     await s.fault({ path: '/api/appConfig/getPosterImages', code: 200, data: [] })
     await s.hook('clearGallerySaverCalls')
     await s.toastGone()
-    await open()
+    // The empty list drawn first: a tap before it would fail only for want of an answer.
+    await answered(s.page, '/api/appConfig/getPosterImages', open)
     await saveButton().click()
     await s.toast('保存失败！')
     assert.equal((await saves()).length, 0)

@@ -18,6 +18,8 @@ import {
   waitForCalls,
   waitForStack,
   inSheet,
+  markRequests,
+  type RequestMark,
 } from './helpers.ts'
 
 after(closeBrowser)
@@ -89,10 +91,10 @@ async function orderToPayDialog(shop: Shop, opts: { sku?: number; plus?: number 
     WAIT,
   )
   await top(page, '/GoodsDetail').getByRole('button', { name: '立即购买' }).click()
-  await inSheet(page, sheet(page))
-  if (opts.sku !== undefined) await sheet(page).getByTestId('buy-sku').nth(opts.sku).click()
-  for (let i = 0; i < (opts.plus ?? 0); i++) await sheet(page).getByRole('button', { name: '增加' }).click()
-  await sheet(page).getByRole('button', { name: '立即支付' }).click()
+  const buy = await inSheet(page, sheet(page))
+  if (opts.sku !== undefined) await buy.getByTestId('buy-sku').nth(opts.sku).click()
+  for (let i = 0; i < (opts.plus ?? 0); i++) await buy.getByRole('button', { name: '增加' }).click()
+  await buy.getByRole('button', { name: '立即支付' }).click()
   await visible(payDialog(page))
 }
 
@@ -142,7 +144,7 @@ test('buying with Alipay: the sheet, one order for a double tap, the amount in c
   try {
     await openDetail(shop, 1001)
     await top(page, '/GoodsDetail').getByRole('button', { name: '立即购买' }).click()
-    const buy = sheet(page)
+    const buy = await inSheet(page, sheet(page))
     await visible(buy.getByText('王小禾', { exact: false }))
     await visible(buy.getByText('北京市北京市东城区景山前街4号院2单元301', { exact: true }))
     assert.equal(await buy.getByTestId('buy-sku').count(), 3)
@@ -204,6 +206,8 @@ test('an Alipay payment answered 6001 shows its memo and the failure page; closi
     // Closing the pay dialog by its cross calls nothing.
     await orderToPayDialog(shop)
     await payDialog(page).getByRole('button', { name: '关闭' }).click()
+    // The stack names pages only: the dialog's own leaving says the close has been handled.
+    await payDialog(page).waitFor({ state: 'detached', ...WAIT })
     await waitForStack(page, ['/BottomTabBar', '/GoodsDetail'])
     assert.equal((await hook(page, 'alipayCalls')).length, 0)
 
@@ -218,7 +222,7 @@ test('an Alipay payment answered 6001 shows its memo and the failure page; closi
     await visible(result.getByText('支付失败', { exact: true }))
     assert.equal(await result.getByRole('button', { name: '查看订单' }).count(), 0)
     assert.equal((await hook(page, 'alipayCalls')).length, 1)
-    assert.equal((await s.journal('/api/product/getBaofuBankList')).length, 0)
+    assert.equal((await s.journal('/api/product/order/getBaofuBankList')).length, 0)
   } finally {
     await s.close()
   }
@@ -231,7 +235,7 @@ test('without a default address the sheet asks for one; the address list hands a
     for (const id of [35, 36]) await api(`/api/address/delete?addressId=${id}`)
     await openDetail(shop, 1001)
     await top(page, '/GoodsDetail').getByRole('button', { name: '立即购买' }).click()
-    const buy = sheet(page)
+    const buy = await inSheet(page, sheet(page))
     await visible(buy.getByText('添加收货地址', { exact: true }))
     await buy.getByTestId('buy-sku').nth(2).click()
     await buy.getByRole('button', { name: '增加' }).click()
@@ -295,29 +299,15 @@ async function toBankPage(shop: Shop): Promise<string> {
 
 const bankFrame = (page: Page) => top(page, '/PhoneBankPayWeb').frameLocator('[data-testid="bank-frame"]')
 
-/** Counts, from now on, the answers to `path` that have reached the page. */
-function countAnswers(page: Page, path: string): () => number {
-  let n = 0
-  page.on('requestfinished', (r) => {
-    if (new URL(r.url()).pathname === path) n++
-  })
-  return () => n
-}
-
 /**
  * Advances the paused clock by one poll step and waits for the query it starts. The poll counts each
- * second from the previous answer, so with `answers` given, that answer must have reached the page and
- * been handled before the clock moves: the server's journal notes a query before its answer is back.
+ * second from the previous answer, so with `queries` (marked before the poll began) given, the app must
+ * have handled that answer before the clock moves: the server's journal notes a query before its answer
+ * is back.
  */
-async function pollStep(shop: Shop, n: number, answers?: () => number) {
+async function pollStep(shop: Shop, n: number, queries?: RequestMark) {
   const path = '/api/product/getPayResult'
-  if (answers && n > 1) {
-    for (let i = 0; i < 100 && answers() < n - 1; i++) await new Promise((r) => setTimeout(r, 50))
-    assert.ok(answers() >= n - 1, `answer ${n - 1} reached the page`)
-    // A task or two more in the page, for the answer's handling that sets the next second.
-    await shop.page.evaluate(() => 0)
-    await shop.page.evaluate(() => 0)
-  }
+  if (queries && n > 1) await queries.answered({ count: n - 1 })
   await shop.page.clock.runFor(999)
   assert.equal((await shop.s.journal(path)).length, n - 1)
   await shop.page.clock.runFor(1)
@@ -394,9 +384,9 @@ test('an unpaid mobile-bank payment by a GET page: exactly three queries one sec
 
     await s.clearJournal()
     await page.clock.pauseAt(Date.now() + 60_000)
-    const answers = countAnswers(page, '/api/product/getPayResult')
+    const queries = await markRequests(page, '/api/product/getPayResult')
     await back(page)
-    for (const n of [1, 2, 3]) await pollStep(shop, n, answers)
+    for (const n of [1, 2, 3]) await pollStep(shop, n, queries)
     await waitForStack(page, ['/BottomTabBar', '/GoodsDetail', '/PayResult'])
     await page.clock.runFor(5000)
     await page.clock.resume()
