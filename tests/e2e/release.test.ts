@@ -7,6 +7,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { buildBundle } from './bundles.ts'
 import { chromiumPath } from './harness.ts'
+import { inSheet } from './helpers.ts'
 import { startDemoServer, type DemoServer } from '../../server/app.ts'
 import { chromium, type Browser } from 'playwright-core'
 
@@ -85,7 +86,8 @@ test('a release bundle saves no region and pays nothing without the native SDKs'
     await page.locator('.goods-item').first().click(WAIT)
     const detail = page.locator('[data-route="/GoodsDetail"]').last()
     await detail.getByRole('button', { name: '立即购买' }).click(WAIT)
-    await page.getByTestId('buy-dialog').getByRole('button', { name: '立即支付' }).click(WAIT)
+    const buy = await inSheet(page, page.getByTestId('buy-dialog'), WAIT)
+    await buy.getByRole('button', { name: '立即支付' }).click(WAIT)
     await page.getByTestId('pay-dialog').getByRole('button', { name: '支付' }).click(WAIT)
     await page.locator('[data-route="/PayResult"]').getByText('支付失败', { exact: true }).waitFor(WAIT)
     assert.equal(await page.getByTestId('alipay-cashier').count(), 0)

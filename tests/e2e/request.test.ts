@@ -2,7 +2,7 @@
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import { openSession, closeBrowser } from './harness.ts'
-import { waitForCalls, waitForStack } from './helpers.ts'
+import { hook, waitForStack } from './helpers.ts'
 
 after(closeBrowser)
 
@@ -59,6 +59,12 @@ test('on the web only the first six description keys are sent', async () => {
   }
 })
 
+const HOME_FIRST = [
+  '/api/banner/queryList',
+  '/api/product/queryRecommendList',
+  '/api/information/indexNotice',
+]
+
 test('two maintenance answers show one "维护中" dialog, whose "确定" closes the app', async () => {
   const s = await openSession({ storage: { 'CapacitorStorage.Key_allow_protocol': 'Key_allow_protocol' } })
   try {
@@ -68,12 +74,19 @@ test('two maintenance answers show one "维护中" dialog, whose "确定" closes
     await s.page.goto(s.server.url + '/')
     await s.page.getByText('维护中').waitFor()
     await s.page.getByText('系统升级中，请稍后再试').first().waitFor()
-    // Let both maintenance answers and every other home load arrive, and the launcher give way (the answers
-    // can come during its second), before counting dialogs.
-    await waitForCalls(s, '/api/product/queryRecommendList', 1)
+    // Before counting dialogs: the launcher has given way (the answers can come during its second), both
+    // maintenance answers and the other first home load are handled, and so is the version check that the
+    // tab bar's first visibility sends, with any second ask of the home's loads.
     await waitForStack(s.page, ['/BottomTabBar'])
-    await s.page.waitForLoadState('networkidle')
+    await s.page.waitForFunction(
+      (paths) => {
+        const t = (window as unknown as { __appTest: { answersHandled(p: string): number[] } }).__appTest
+        return paths.every((p) => t.answersHandled(p).length > 0)
+      },
+      [...HOME_FIRST, '/api/appConfig/getAppVersion'],
+    )
     assert.equal(await s.page.getByText('维护中').count(), 1)
+    assert.equal(await hook(s.page, 'requestsSent', '/api/product/queryRecommendList'), 1)
     assert.equal((await s.journal('/api/product/queryRecommendList')).length, 1)
     await s.page.getByText('确定', { exact: true }).click()
     await s.page.waitForFunction(() =>

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto'
 import type { Locator, Page } from 'playwright-core'
 import { SERVICE_FEE_PERCENT } from '../../server/world/content.ts'
 import { openSession, closeBrowser, prefKey, type Session } from './harness.ts'
+import { inSheet } from './helpers.ts'
 
 after(closeBrowser)
 
@@ -18,8 +19,11 @@ const hook = <T = unknown>(page: Page, name: string, ...args: unknown[]) =>
     [name, args] as const,
   ) as Promise<T>
 
-/** The demo member on the tab bar with the profile loaded; a trade password set first when asked. */
-async function start(opts: { tradePassword?: string } = {}): Promise<Session> {
+/**
+ * The demo member on the tab bar with the profile loaded; a trade password set first when asked; with
+ * `clock` the page's clock is Playwright's, for a journey that holds it.
+ */
+async function start(opts: { tradePassword?: string; clock?: boolean } = {}): Promise<Session> {
   const s = await openSession({ storage: { [prefKey('Key_allow_protocol')]: 'Key_allow_protocol' } })
   if (opts.tradePassword)
     await fetch(s.server.url + '/__test/trade-password', {
@@ -40,6 +44,7 @@ async function start(opts: { tradePassword?: string } = {}): Promise<Session> {
     },
     [prefKey('Key_user_token'), token],
   )
+  if (opts.clock) await s.page.clock.install()
   await s.page.goto(s.server.url + '/')
   await s.page.waitForFunction(() => {
     const t = (window as unknown as { __appTest?: Hooks }).__appTest
@@ -68,6 +73,9 @@ const expectToast = (page: Page, text: string) =>
 const toastGone = (page: Page) => page.locator('.hl-toast').waitFor({ state: 'hidden', ...WAIT })
 const overlay = (page: Page) => page.getByTestId('loading-overlay')
 const text = async (l: Locator) => (await l.innerText()).replace(/\s+/g, ' ').trim()
+/** After a tap that should do nothing: the page has drawn a frame since, so whatever the tap began shows. */
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())))
 
 async function openEquity(page: Page) {
   await page.getByRole('tab', { name: '权益', exact: true }).click()
@@ -129,9 +137,13 @@ describe('sign-in rewards by rewarded video', () => {
   })
 
   test('a skipped video reports nothing; a failed one leaves no overlay', async () => {
-    for (const mode of ['skip', 'error']) {
+    // A skipped video is loaded and shown; a failed one only loaded.
+    for (const [mode, calls] of [
+      ['skip', ['loadReward', 'showReward']],
+      ['error', ['loadReward']],
+    ] as const) {
       await hook(page, 'adScript', { mode })
-      const loads = (await adCalls()).filter((c) => c.method === 'loadReward').length
+      const before = (await adCalls()).length
       await button().click()
       await page.waitForFunction(
         (n) =>
@@ -139,12 +151,19 @@ describe('sign-in rewards by rewarded video', () => {
             (window as unknown as { __appTest: Hooks }).__appTest.channelCalls('mbqt_ad_reward') as {
               method: string
             }[]
-          ).filter((c) => c.method === 'loadReward').length > n,
-        loads,
+          ).filter((c) => c.method === 'loadReward' || c.method === 'showReward').length >= n,
+        before + calls.length,
         WAIT,
       )
+      assert.deepEqual(
+        (await adCalls()).slice(before).map((c) => c.method),
+        calls,
+      )
       await overlay(page).waitFor({ state: 'hidden', ...WAIT })
+      // The stand-in sends a shown video's events in a task after the show; the next tap waits for its end.
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 0)))
     }
+    assert.equal(await hook(page, 'requestsSent', NEW_SIGN), 1)
     assert.equal((await s.journal(NEW_SIGN)).length, 1)
     assert.equal(await text(button()), '立即签到 3/6')
 
@@ -183,8 +202,8 @@ describe('sign-in rewards by rewarded video', () => {
     await signPage().locator('img[src*="icon_sign_in_finish"]').waitFor(WAIT)
     const before = (await adCalls()).length
     await button().click()
-    // Give a wrong load the time to show itself.
-    await page.waitForTimeout(300)
+    // A load starts within the tap.
+    await nextFrame(page)
     assert.equal((await adCalls()).length, before)
     assert.equal(await overlay(page).count(), 0)
   })
@@ -204,7 +223,7 @@ describe('sign-in reward exchange', () => {
 
   test('the sign sheet, the dialog without amount, one exchange, and the count drops', async () => {
     await top(page, '/SignInPage').locator('[data-reward-tile]').first().getByText('立即兑换').click()
-    const sheet = page.getByTestId('jf-buy-dialog')
+    const sheet = await inSheet(page, page.getByTestId('jf-buy-dialog'), WAIT)
     await sheet.getByTestId('jf-buy-name').getByText('签到好礼·定制帆布袋').waitFor(WAIT)
     await sheet.getByTestId('jf-buy-sku').getByText('10次').waitFor(WAIT)
     await sheet.getByRole('button', { name: '增加' }).click()
@@ -251,6 +270,7 @@ describe('gift bags', () => {
   test('exchanges a consumption bag once, and "进行中" shows it', async () => {
     await offer('消费礼包·基础版').getByText('持有上限1/2').waitFor(WAIT)
     await offer('消费礼包·基础版').getByText('立即兑换').click()
+    await inSheet(page, sheet(), WAIT)
     await sheet().getByText('兑换消费礼包', { exact: true }).waitFor(WAIT)
     assert.equal(await text(sheet().getByTestId('exchange-price')), '800.00消费值')
     await sheet().getByText('兑换数量').waitFor(WAIT)
@@ -273,6 +293,7 @@ describe('gift bags', () => {
     await tab('/XFLB', '兑换').click()
     await offer('消费礼包·基础版').getByText('持有上限2/2').waitFor(WAIT)
     await offer('消费礼包·基础版').getByText('立即兑换').click()
+    await inSheet(page, sheet(), WAIT)
     await sheet().getByTestId('exchange-password').fill('p@ss 1')
     await submit().click()
     await expectToast(page, '已达持有上限')
@@ -307,7 +328,7 @@ describe('points transfer', () => {
   const confirm = () => form().getByText('确认', { exact: true })
 
   before(async () => {
-    s = await start({ tradePassword: 'trade123' })
+    s = await start({ tradePassword: 'trade123', clock: true })
     page = s.page
     await openEquity(page)
     await page
@@ -358,6 +379,7 @@ describe('points transfer', () => {
     const tail = form().locator('[data-receiver-tail]')
     await tail.getByText('接收人尾号：9000').waitFor(WAIT)
     assert.equal((await s.journal('/api/equity/getReceiverPhone')).length, 1)
+    const lookUps = await hook<number>(page, 'requestsSent', '/api/equity/getReceiverPhone')
     await field('receiver').press('End')
     await field('receiver').press('Backspace')
     await page.waitForFunction(
@@ -365,14 +387,19 @@ describe('points transfer', () => {
       null,
       WAIT,
     )
+    // A look-up would leave with the keystroke that clears the tail.
+    assert.equal(await hook(page, 'requestsSent', '/api/equity/getReceiverPhone'), lookUps)
     assert.equal((await s.journal('/api/equity/getReceiverPhone')).length, 1)
     await field('receiver').pressSequentially('2')
     await tail.getByText('接收人尾号：9000').waitFor(WAIT)
   })
 
   test('the SMS starts the count-down; a refusal keeps every entry; a double tap sends one transfer', async () => {
+    // Held, the count-down shows its first second however slow the answer.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
     await form().getByText('获取验证码').click()
     await form().getByText('60秒后重新发送').waitFor(WAIT)
+    await page.clock.resume()
     await field('code').fill('000000')
     await confirm().click()
     await expectToast(page, '验证码错误')
@@ -421,10 +448,20 @@ describe('transfer records', () => {
   const rows = (label: string) => pane(label).locator('[data-transfer-row]')
   const queries = async () =>
     (await s.journal('/api/equity/queryTransferRecords')).map((e) => e.rawQuery.replace(/^.*?&(?=type=)/, ''))
+  // Resolves once the list has had the scroll (its listener runs before this one), or at once when there is
+  // nothing to scroll.
   const pullUp = (label: string) =>
     pane(label)
       .locator('.refresh-list')
-      .evaluate((el) => (el.scrollTop = el.scrollHeight))
+      .evaluate(
+        (el) =>
+          new Promise<void>((done) => {
+            const from = el.scrollTop
+            el.scrollTop = el.scrollHeight
+            if (el.scrollTop === from) return done()
+            el.addEventListener('scroll', () => queueMicrotask(done), { once: true })
+          }),
+      )
 
   before(async () => {
     s = await start()
@@ -465,8 +502,9 @@ describe('transfer records', () => {
     await rows('接收记录').nth(3).waitFor(WAIT)
     assert.match(await text(rows('接收记录').first()), /转出ID：\d{8}/)
     await pane('接收记录').getByText('已经没有了哦').waitFor(WAIT)
+    const pages = await hook<number>(page, 'requestsSent', '/api/equity/queryTransferRecords')
     await pullUp('接收记录')
-    await page.waitForTimeout(300)
+    assert.equal(await hook(page, 'requestsSent', '/api/equity/queryTransferRecords'), pages)
     assert.deepEqual(await queries(), ['type=2&page=1&pageSize=10'])
     // The tab left is discarded.
     assert.equal(await rows('转出记录').count(), 0)

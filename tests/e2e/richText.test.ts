@@ -4,7 +4,7 @@ import { test, after, before, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { closeBrowser, type Session } from './harness.ts'
-import { WAIT, logInMember, openWithConsent, typedHook, waitForTop } from './helpers.ts'
+import { WAIT, logInMember, openWithConsent, pageInPlace, typedHook, waitForTop } from './helpers.ts'
 
 after(closeBrowser)
 
@@ -65,6 +65,8 @@ describe('a goods whose details try to cover the page', () => {
       '<div class="van-toast van-toast--middle van-toast--text">假提示</div><p>正文</p>'
     await hook(page, 'push', '/GoodsDetail', { ...goods, productDetails: cover })
     await waitForTop(page, '/GoodsDetail')
+    // What lies under a point is asked of a page at rest, not of one still sliding in.
+    await pageInPlace(page)
     const detail = page.locator('[data-route="/GoodsDetail"]').last()
     await detail.getByTestId('goods-details').getByText('正文').waitFor(WAIT)
 

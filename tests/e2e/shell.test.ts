@@ -3,7 +3,17 @@ import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { openSession, closeBrowser, prefKey, type Session } from './harness.ts'
-import { CONSENT, edgeSwipe, push, tab, typedHook, waitForCalls } from './helpers.ts'
+import {
+  CONSENT,
+  WAIT,
+  edgeSwipe,
+  inDialog,
+  pageInPlace,
+  push,
+  tab,
+  typedHook,
+  waitForCalls,
+} from './helpers.ts'
 
 after(closeBrowser)
 
@@ -24,6 +34,7 @@ type Hooks = {
   channelCalls(channel?: string): { method: string; argument: unknown }[]
   appUpdateCalls(): { method: string; options: unknown }[]
   appClosed(): boolean
+  answersHandled(path: string): number[]
 }
 
 const hook = typedHook<Hooks>()
@@ -49,6 +60,40 @@ const HOME_FIRST = [
   '/api/information/indexNotice',
 ]
 
+/**
+ * Resolves once nothing the page fetched is on its way and the page has run the tasks queued so far: what
+ * it does next waits for one of its own timers. Watches from now on.
+ */
+function pageQuiet(page: Page): () => Promise<void> {
+  let pending = 0
+  const idle: (() => void)[] = []
+  const settled = () => {
+    if (--pending === 0) for (const done of idle.splice(0)) done()
+  }
+  page.on('request', () => pending++)
+  page.on('requestfinished', settled)
+  page.on('requestfailed', settled)
+  return async () => {
+    if (pending > 0)
+      await new Promise<void>((done, fail) => {
+        const late = setTimeout(() => fail(new Error(`${pending} loads still on their way`)), WAIT.timeout)
+        idle.push(() => {
+          clearTimeout(late)
+          done()
+        })
+      })
+    // A message, not a timer: the page's timers stand still.
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => done()
+          channel.port2.postMessage(null)
+        }),
+    )
+  }
+}
+
 async function waitForTabBar(page: Page) {
   await tab(page, '首页').waitFor()
   await page.waitForFunction(() => {
@@ -58,19 +103,29 @@ async function waitForTabBar(page: Page) {
 }
 
 test('first run: launcher, consent dialog that stays, agreement above it, then the tab bar', async () => {
-  const s = await session()
+  const s = await openSession({ initScript: ANDROID_AND_WATCH })
   const { page } = s
   try {
+    // The launcher's second runs on the page's clock: held until the check, however slow the start.
+    await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 10_000)
+    await page.goto(s.server.url + '/')
     await page.getByTestId('launcher').waitFor()
+    await page.clock.runFor(900)
     assert.equal(await consentDialog(page).isVisible(), false, 'no dialog at once')
+    await page.clock.resume()
     await consentDialog(page).waitFor()
     await page.getByText('用户协议和隐私政策').waitFor()
     assert.deepEqual(await hook(page, 'stack'), ['/launcher'])
 
-    // Neither a tap outside nor the back key closes it.
+    // Neither a tap outside nor the back key closes it (its mask takes taps once it has faded in).
+    await inDialog(page, consentDialog(page))
     await page.mouse.click(8, 8)
-    await pressBack(page)
-    await page.waitForTimeout(400)
+    assert.equal(await hook(page, 'back'), false)
+    assert.deepEqual(
+      (await hook(page, 'layers')).map((l) => l.name ?? l.kind),
+      ['/launcher', 'dialog'],
+    )
     assert.equal(await consentDialog(page).isVisible(), true)
 
     // The user agreement opens on the content page above the dialog.
@@ -166,6 +221,7 @@ test('during the launcher the tab bar and home page are drawn hidden; their firs
     const paths = (await s.journal()).map((e) => e.path)
     return Object.fromEntries(HOME_FIRST.map((p) => [p, paths.filter((q) => q === p).length]))
   }
+  const quiet = pageQuiet(page)
   try {
     // Time stands still: the launcher's second passes only when told.
     await page.clock.install()
@@ -175,13 +231,14 @@ test('during the launcher the tab bar and home page are drawn hidden; their firs
     await page.waitForFunction(
       () => document.querySelector<HTMLImageElement>('[data-testid="launcher"] img')?.complete,
     )
-    // A few milliseconds at a time (the page's parts are drawn a task apart), never up to the second.
+    // A few milliseconds at a time (the page's parts are drawn a task apart), never up to the second; after
+    // each step the page's files and answers come in on real time.
     const drawn = async () =>
       (await prepared.locator('.banner-swiper__picture').count()) > 0 &&
       (await prepared.locator('.goods-item').count()) > 0
     for (let step = 0; step < 150 && !(await drawn()); step++) {
       await page.clock.runFor(5)
-      await page.waitForTimeout(100)
+      await quiet()
     }
     assert.ok(await drawn(), 'the banner and the goods were drawn under the launcher')
     assert.equal(await prepared.isVisible(), false)
@@ -200,7 +257,13 @@ test('during the launcher the tab bar and home page are drawn hidden; their firs
     await tab(page, '首页').waitFor()
     await page.locator('.banner-swiper__picture').first().waitFor()
     assert.equal(await prepared.count(), 0)
-    // Its first visibility: the version check now, the three first answers taken, not asked again.
+    // Its first visibility: the version check now, the three first answers taken, not asked again (they
+    // would be asked with the version check, whose answer is handled).
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __appTest: Hooks }).__appTest.answersHandled('/api/appConfig/getAppVersion')
+          .length > 0,
+    )
     await waitForCalls(s, '/api/appConfig/getAppVersion', 1)
     assert.deepEqual(await calls(), {
       '/api/appConfig/getAppVersion': 1,
@@ -258,7 +321,7 @@ test('a swipe from the left edge closes a page', async () => {
     await push(page, '/Feedback')
     const feedback = page.locator('[data-route="/Feedback"]')
     await feedback.waitFor()
-    await page.waitForFunction(() => !document.querySelector('.nav-enter-active'))
+    await pageInPlace(page)
     await edgeSwipe(page)
     await feedback.waitFor({ state: 'detached' })
     assert.deepEqual(await hook(page, 'stack'), ['/BottomTabBar'])

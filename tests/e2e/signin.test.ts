@@ -10,6 +10,7 @@ import {
   expectToast,
   hook,
   loadApp,
+  markRequests,
   openWithConsent,
   passSafetyCheck,
   push,
@@ -24,10 +25,14 @@ import {
 after(closeBrowser)
 
 const SMS_CODE = '123456'
+const NEWS_LISTS = '/api/information/queryList'
+const PROFILE = '/api/member/findMemberInfo'
 const INVITE_CODE = '888888'
 
-async function start(): Promise<Session> {
+/** `clock`: the page's clock is Playwright's, so that a journey can move it past a timer. */
+async function start(opts: { clock?: boolean } = {}): Promise<Session> {
   const s = await openWithConsent()
+  if (opts.clock) await s.page.clock.install()
   await loadApp(s)
   return s
 }
@@ -99,7 +104,7 @@ test('the password field drops other characters; a wrong password keeps the page
 })
 
 test('SMS login: phone checks, the safety check, the count-down and the login with the code', async () => {
-  const s = await start()
+  const s = await start({ clock: true })
   const { page } = s
   try {
     await tapMine(page)
@@ -112,13 +117,13 @@ test('SMS login: phone checks, the safety check, the count-down and the login wi
     await expectToast(page, '请输入手机号')
     await login.getByPlaceholder('请输入手机号').fill('1380013')
     // The tap guard lets one tap through per 2 s.
-    await page.waitForTimeout(2100)
+    await page.clock.fastForward(2100)
     await button.click()
     await expectToast(page, '请输入正确的手机号码')
     assert.equal(await page.locator('.safety-dialog').count(), 0)
 
     await login.getByPlaceholder('请输入手机号').fill(DEMO_PHONE)
-    await page.waitForTimeout(2100)
+    await page.clock.fastForward(2100)
     await button.click()
     const code = await (async () => {
       await page.locator('.safety-dialog').waitFor(WAIT)
@@ -130,14 +135,18 @@ test('SMS login: phone checks, the safety check, the count-down and the login wi
     assert.equal(await page.locator('.safety-dialog').count(), 1)
     assert.equal((await s.journal('/api/login/sendVerificationCode')).length, 0)
 
+    // The count-down's seconds pass on the page's clock only.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
     await passSafetyCheck(page)
     await login.getByText('60秒后重新发送').waitFor(WAIT)
     await expectToast(page, '发送成功')
+    await page.clock.runFor(1000)
+    await login.getByText('59秒后重新发送').waitFor(WAIT)
+    await page.clock.resume()
     await page.locator('.safety-dialog').waitFor({ state: 'detached', ...WAIT })
     const sends = await s.journal('/api/login/sendVerificationCode')
     assert.equal(sends.length, 1)
     assert.equal(new URLSearchParams(sends[0].rawQuery).get('phone'), DEMO_PHONE)
-    await login.getByText('59秒后重新发送').waitFor(WAIT)
 
     await login.getByPlaceholder('短信验证码').fill(SMS_CODE)
     await login.getByRole('button', { name: '登录' }).click()
@@ -268,7 +277,7 @@ const recovery = (over: Record<string, string>) => ({
 })
 
 test('password recovery: checks in order, a send without a toast, then the new password logs in', async () => {
-  const s = await start()
+  const s = await start({ clock: true })
   const { page } = s
   try {
     await tapMine(page)
@@ -299,10 +308,15 @@ test('password recovery: checks in order, a send without a toast, then the new p
     // The send: the server judges the number; an accepted send counts down without a toast.
     await fillForm(form, recovery({}))
     await form.getByText('获取验证码').click()
+    // Held, the count-down shows its first second however long the check below takes. Held only once the
+    // dialog is drawn: Vue drops a tap whose time is not later than its handler's.
+    await page.locator('.safety-dialog').waitFor(WAIT)
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
     await passSafetyCheck(page)
     await form.getByText('60秒后重新发送').waitFor(WAIT)
     assert.equal(await page.locator('.hl-toast').filter({ hasText: '发送成功' }).count(), 0)
     assert.equal((await s.journal('/api/member/sendForgetPwdVerificationCode')).length, 1)
+    await page.clock.resume()
 
     await form.getByRole('button', { name: '提交' }).click()
     await expectToast(page, '修改密码成功,请前往登录')
@@ -323,33 +337,41 @@ test('login expired: two answers with 30000 open one login page; logging in relo
     await passwordLogin(page, DEMO_PHONE, DEMO_PASSWORD)
     await waitForStack(page, ['/BottomTabBar'])
 
-    // The news page asks for three lists at once; two of the answers say the login expired.
-    await s.fault({ path: '/api/information/queryList', code: 30000, message: '登录已过期', times: 2 })
+    // The news page asks for three lists at once; two of the answers say the login expired. All three are
+    // handled before the member acts: a late expired answer would ask for a login again.
+    await s.fault({ path: NEWS_LISTS, code: 30000, message: '登录已过期', times: 2 })
+    let lists = await markRequests(page, NEWS_LISTS)
     await push(page, '/NewsPage')
     await waitForStack(page, ['/BottomTabBar', '/NewsPage', '/Login'])
+    await lists.answered({ count: 3 })
     await page.waitForFunction((k) => localStorage.getItem(k) === null, prefKey('Key_user_token'), WAIT)
     await s.clearJournal()
+    let profileSent = await hook<number>(page, 'requestsSent', PROFILE)
+    const profile = await markRequests(page, PROFILE)
     await passwordLogin(page, DEMO_PHONE, DEMO_PASSWORD)
     await waitForStack(page, ['/BottomTabBar', '/NewsPage'])
     assert.ok(await storedToken(page))
     // Once by the login page, once more by the request layer when the page it opened has closed.
-    await waitForCalls(s, '/api/member/findMemberInfo', 2)
-    await page.waitForTimeout(300)
-    assert.equal((await s.journal('/api/member/findMemberInfo')).length, 2)
+    await profile.answered({ count: 2 })
+    assert.equal((await hook<number>(page, 'requestsSent', PROFILE)) - profileSent, 2)
+    assert.equal((await waitForCalls(s, PROFILE, 2)).length, 2)
 
     // Again, but the member backs out of the login page.
     await back(page)
     await waitForStack(page, ['/BottomTabBar'])
-    await s.fault({ path: '/api/information/queryList', code: 30000, message: '登录已过期', times: 2 })
+    await s.fault({ path: NEWS_LISTS, code: 30000, message: '登录已过期', times: 2 })
+    lists = await markRequests(page, NEWS_LISTS)
     await push(page, '/NewsPage')
     await waitForStack(page, ['/BottomTabBar', '/NewsPage', '/Login'])
+    await lists.answered({ count: 3 })
     await s.clearJournal()
+    profileSent = await hook<number>(page, 'requestsSent', PROFILE)
     await back(page)
     await waitForStack(page, ['/BottomTabBar', '/NewsPage'])
-    // Give a wrongly reopened login page the time to appear.
-    await page.waitForTimeout(800)
+    // Every answer was in before the back key, and the closed login page's settling asks at once if at all.
     assert.deepEqual(await stack(page), ['/BottomTabBar', '/NewsPage'])
-    assert.equal((await s.journal('/api/member/findMemberInfo')).length, 0)
+    assert.equal(await hook<number>(page, 'requestsSent', PROFILE), profileSent)
+    assert.equal((await s.journal(PROFILE)).length, 0)
     assert.equal(await storedToken(page), null)
   } finally {
     await s.close()
