@@ -87,6 +87,8 @@ describe('sign-in rewards by rewarded video', () => {
   let page: Page
   const signPage = () => top(page, '/SignInPage')
   const button = () => signPage().locator('[data-sign-button]')
+  // The button says when it takes a tap again: after the video, its report and a double tap's moment.
+  const tapSign = () => signPage().locator('[data-sign-button]:not([aria-disabled="true"])').click()
   const adCalls = async () =>
     (await hook<{ method: string; argument: unknown }[]>(page, 'channelCalls', 'mbqt_ad_reward')).filter(
       (c) => c.method === 'loadReward' || c.method === 'showReward',
@@ -113,7 +115,7 @@ describe('sign-in rewards by rewarded video', () => {
   test('a watched video sends one signed report and the count moves on', async () => {
     await hook(page, 'adScript', { mode: 'reward' })
     await s.clearJournal()
-    await button().click()
+    await tapSign()
     await signPage().getByText('立即签到 3/6').waitFor(WAIT)
     await signPage().getByText('当前已获得签到次数：26').waitFor(WAIT)
     assert.deepEqual(
@@ -144,7 +146,7 @@ describe('sign-in rewards by rewarded video', () => {
     ] as const) {
       await hook(page, 'adScript', { mode })
       const before = (await adCalls()).length
-      await button().click()
+      await tapSign()
       await page.waitForFunction(
         (n) =>
           (
@@ -170,11 +172,24 @@ describe('sign-in rewards by rewarded video', () => {
     // A refused report says why; the counts stay.
     await hook(page, 'adScript', { mode: 'reward' })
     await s.fault({ path: NEW_SIGN, code: 500, message: '签名校验失败' })
-    await button().click()
+    await tapSign()
     await expectToast(page, '签名校验失败')
     assert.equal((await s.journal(NEW_SIGN)).length, 2)
     assert.equal(await text(button()), '立即签到 3/6')
     await toastGone(page)
+  })
+
+  test('a double tap plays one video and reports one sign-in', async () => {
+    const before = (await adCalls()).length
+    const reports = await hook<number>(page, 'requestsSent', NEW_SIGN)
+    await button().dblclick()
+    await signPage().getByText('立即签到 4/6').waitFor(WAIT)
+    await signPage().locator('[data-sign-button]:not([aria-disabled="true"])').waitFor(WAIT)
+    assert.deepEqual(
+      (await adCalls()).slice(before).map((c) => c.method),
+      ['loadReward', 'showReward'],
+    )
+    assert.equal(await hook(page, 'requestsSent', NEW_SIGN), reports + 1)
   })
 
   test('without a trade password "立即兑换" sends the member to set one', async () => {
@@ -401,8 +416,12 @@ describe('points transfer', () => {
     await form().getByText('60秒后重新发送').waitFor(WAIT)
     await page.clock.resume()
     await field('code').fill('000000')
+    const transfersSent = await hook<number>(page, 'requestsSent', '/api/equity/transfer')
     await confirm().click()
     await expectToast(page, '验证码错误')
+    // A double tap's second touch after a quick refusal meets the refusal, not a second transfer.
+    await confirm().click()
+    assert.equal(await hook(page, 'requestsSent', '/api/equity/transfer'), transfersSent + 1)
     for (const [name, value] of [
       ['count', '123'],
       ['receiver', '10000002'],

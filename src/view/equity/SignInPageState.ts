@@ -18,6 +18,8 @@ import { randomText, signOf } from './signReport.ts'
 
 /** Sign-ins a member may earn by video in one day. */
 export const VIDEO_SIGNS_PER_DAY = 6
+/** After a tap the sign button takes none for this long: the second touch of a double tap is the same tap. */
+export const DOUBLE_TAP_MS = 500
 
 export const EXCHANGE_DONE = '兑换成功，请等待平台发货'
 
@@ -51,7 +53,16 @@ export class SignInPageState {
   private readonly road: SignInRoad
   private overlayShown = false
   // From the sign button's tap until the video has closed or failed: one tap, one video.
-  private videoUnderWay = false
+  private readonly videoUnderWay = shallowRef(false)
+  private readonly justTapped = shallowRef(false)
+  private tapTimer: ReturnType<typeof setTimeout> | undefined
+  /**
+   * The sign button takes no tap: a video is under way, its report (which brings the new count) has not
+   * ended, or it was tapped a moment ago (a demo video can end before a double tap's second touch).
+   */
+  readonly held: ComputedRef<boolean> = computed(
+    () => this.videoUnderWay.value || this.reportGuard.busy.value || this.justTapped.value,
+  )
   private disposed = false
 
   constructor(
@@ -76,6 +87,7 @@ export class SignInPageState {
 
   dispose(): void {
     this.disposed = true
+    clearTimeout(this.tapTimer)
     this.hideOverlay()
   }
 
@@ -93,10 +105,10 @@ export class SignInPageState {
 
   /** The sign button: the overlay and a video, unless today's sign-ins are all earned. */
   watchVideo(): void {
-    if (this.disposed || this.finishedToday.value) return
-    // The report of the last video reloads the counts: until then today's count may be stale.
-    if (this.videoUnderWay || this.reportGuard.busy.value) return
-    this.videoUnderWay = true
+    if (this.disposed || this.finishedToday.value || this.held.value) return
+    this.videoUnderWay.value = true
+    this.justTapped.value = true
+    this.tapTimer = setTimeout(() => (this.justTapped.value = false), DOUBLE_TAP_MS)
     this.overlayShown = true
     showLoading()
     this.road.rewardAd.loadReward()
@@ -124,7 +136,7 @@ export class SignInPageState {
   }
 
   private videoEnded(): void {
-    this.videoUnderWay = false
+    this.videoUnderWay.value = false
     this.hideOverlay()
   }
 

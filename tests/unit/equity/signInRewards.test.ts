@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { QVResponse } from '@/api/HttpUtil.ts'
 import { GoodsEntity } from '@/data/goods_entity.ts'
 import { SignGoodsInfoEntity } from '@/data/sign_goods_info_entity.ts'
@@ -15,7 +15,7 @@ const ui = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading
 vi.mock('@/api/Api.ts', () => ({ Api: api }))
 vi.mock('@/util/HLUtil.ts', () => ui)
 
-const { SignInPageState, EXCHANGE_DONE } = await import('@/view/equity/SignInPageState.ts')
+const { SignInPageState, EXCHANGE_DONE, DOUBLE_TAP_MS } = await import('@/view/equity/SignInPageState.ts')
 
 const ok = <T>(data: T) => new QVResponse<unknown>(200, 'ok', data)
 const failed = (message = '失败') => new QVResponse<unknown>(500, message)
@@ -85,8 +85,10 @@ describe('sign-in rewards page', () => {
 
   beforeEach(() => {
     vi.clearAllMocks()
+    vi.useFakeTimers()
     api.queryDefaultAddress.mockResolvedValue(ok(null))
   })
+  afterEach(() => void vi.useRealTimers())
 
   it('loads under the overlay, shows the video on load, reports the reward once and reloads the counts', async () => {
     const state = await start()
@@ -111,7 +113,7 @@ describe('sign-in rewards page', () => {
     expect(state.allCount.value).toBe(26)
   })
 
-  it('plays one video for a double tap: a tap before the video has closed and its report ended starts none', async () => {
+  it('plays one video for a double tap: a tap before the video has closed, its report ended and the moment passed starts none', async () => {
     const state = await start()
     state.watchVideo()
     state.watchVideo()
@@ -121,14 +123,20 @@ describe('sign-in rewards page', () => {
     api.newSign.mockReturnValue(new Promise((r) => (answer = r)))
     void callbacks.onReward()
     callbacks.onClose()
+    await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS)
     state.watchVideo()
     expect([rewardAd.loadReward.mock.calls.length, rewardAd.showReward.mock.calls.length]).toEqual([1, 1])
+    expect(state.held.value).toBe(true)
     answer(ok(null))
     await flush()
+    expect(state.held.value).toBe(false)
     state.watchVideo()
     expect(rewardAd.loadReward).toHaveBeenCalledTimes(2)
-    // A failed video frees the button too.
+    // A video that ends at once: a double tap's second touch still plays none.
     callbacks.onError({ code: 1 })
+    state.watchVideo()
+    expect(rewardAd.loadReward).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS)
     state.watchVideo()
     expect(rewardAd.loadReward).toHaveBeenCalledTimes(3)
     expect(api.newSign).toHaveBeenCalledTimes(1)
@@ -138,6 +146,7 @@ describe('sign-in rewards page', () => {
     const state = await start()
     for (const event of ['onError', 'onClose'] as const) {
       ui.hideLoading.mockClear()
+      await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS)
       state.watchVideo()
       if (event === 'onError') callbacks.onError({ code: 1 })
       else callbacks.onClose()
