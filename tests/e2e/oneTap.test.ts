@@ -45,7 +45,10 @@ async function settledStack(page: Page): Promise<string[]> {
 }
 
 /** Two touches on the middle of the element, 40 ms apart: the second lands before the first has covered it. */
-async function doubleTap(page: Page, target: Locator) {
+const doubleTap = (page: Page, target: Locator) => quickTaps(page, target, 2)
+
+/** `n` touches on the middle of the element, 40 ms apart. */
+async function quickTaps(page: Page, target: Locator, n: number) {
   // Aimed once the target stands still (a page sliding in moves it) and the screen takes touches (an
   // entry leaving shields it): raw touches go wherever they land.
   await target.waitFor(WAIT)
@@ -55,9 +58,10 @@ async function doubleTap(page: Page, target: Locator) {
   const box = (await target.boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
-  await page.touchscreen.tap(x, y)
-  await page.waitForTimeout(40)
-  await page.touchscreen.tap(x, y)
+  for (let i = 0; i < n; i++) {
+    if (i > 0) await page.waitForTimeout(40)
+    await page.touchscreen.tap(x, y)
+  }
 }
 
 async function calls(s: Session, path: string): Promise<number> {
@@ -243,3 +247,24 @@ async function swipeOpen(page: Page, row: Locator) {
   // Resting open (a trial click waits until the button is still): a tap now lands on it.
   await row.getByText('删除').click({ trial: true, ...WAIT })
 }
+
+test('three quick touches on "资讯" and on "全部订单" open one page each: the page sliding in takes none', async () => {
+  const s = await start({ member: true })
+  const { page } = s
+  try {
+    await quickTaps(page, tabBar(page).locator('.home [data-entry="news"]'), 3)
+    await waitForStack(page, ['/BottomTabBar', '/NewsPage'])
+    assert.deepEqual(await settledStack(page), ['/BottomTabBar', '/NewsPage'])
+    await back(page)
+    await waitForStack(page, ['/BottomTabBar'])
+
+    await tabBar(page).getByRole('tab', { name: '我的' }).click()
+    const allOrders = tabBar(page).locator('[data-tab-page="Mine"]').getByText('全部订单')
+    await quickTaps(page, allOrders, 3)
+    await waitForStack(page, ['/BottomTabBar', '/MyOrder'])
+    await top(page, '/MyOrder').locator('.order-card').first().waitFor(WAIT)
+    assert.deepEqual(await settledStack(page), ['/BottomTabBar', '/MyOrder'])
+  } finally {
+    await s.close()
+  }
+})

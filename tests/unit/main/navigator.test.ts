@@ -221,6 +221,30 @@ describe('pushing and popping', () => {
   })
 })
 
+/**
+ * A slide as the browser computes it: the entry's transition lasts 250 ms (its end is signalled only by
+ * the transition's time-out here), and what moves (a sheet's panel, a page itself) is `slide.offset` px
+ * from its place.
+ */
+function sliding() {
+  const slide = { offset: 40 }
+  const real = window.getComputedStyle.bind(window)
+  const spy = vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) => {
+    const style = real(el, pseudo)
+    const classes = (el as Element).classList
+    const own: Record<string, string> = {}
+    if (classes.contains('nav-entry--sheet') || classes.contains('nav-entry--page'))
+      Object.assign(own, { transitionDuration: '0.25s', transitionDelay: '0s', transitionProperty: 'all' })
+    if (classes.contains('nav-entry__sheet') || classes.contains('nav-entry--page'))
+      own.transform = slide.offset === 0 ? 'none' : `matrix(1, 0, 0, 1, ${slide.offset}, ${slide.offset})`
+    if (Object.keys(own).length === 0) return style
+    return new Proxy(style, {
+      get: (t, k) => (typeof k === 'string' && k in own ? own[k] : Reflect.get(t, k)),
+    })
+  })
+  return Object.assign(slide, { restore: () => spy.mockRestore() })
+}
+
 describe('a repeated push', () => {
   let sheetTaps = 0
   const Sheet = defineComponent({
@@ -280,29 +304,6 @@ describe('a repeated push', () => {
     expect(nav.routeNames()).toEqual(['/a', '/opt', '/b', '/b'])
   })
 
-  /**
-   * A sheet's slide as the browser computes it: the entry's transition lasts 250 ms (its end is signalled
-   * only by the transition's time-out here), its panel is `slide.offset` px below its place.
-   */
-  function sliding() {
-    const slide = { offset: 40 }
-    const real = window.getComputedStyle.bind(window)
-    const spy = vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) => {
-      const style = real(el, pseudo)
-      const classes = (el as Element).classList
-      const sheet = classes.contains('nav-entry--sheet')
-      if (!sheet && !classes.contains('nav-entry__sheet')) return style
-      const transform = slide.offset === 0 ? 'none' : `matrix(1, 0, 0, 1, 0, ${slide.offset})`
-      const own: Record<string, string> = sheet
-        ? { transitionDuration: '0.25s', transitionDelay: '0s', transitionProperty: 'all' }
-        : { transform }
-      return new Proxy(style, {
-        get: (t, k) => (typeof k === 'string' && k in own ? own[k] : Reflect.get(t, k)),
-      })
-    })
-    return Object.assign(slide, { restore: () => spy.mockRestore() })
-  }
-
   it('of a sheet still sliding in shows one, and a tap on it or its mask meanwhile does nothing', async () => {
     const w = await host(true)
     nav.pushNamed('/a')
@@ -339,6 +340,34 @@ describe('a repeated push', () => {
       slide.offset = 0.4
       await w.find('.sheet').trigger('click')
       expect([sheetTaps, sheet.entered.value]).toEqual([1, true])
+    } finally {
+      slide.restore()
+    }
+  })
+})
+
+describe('a page sliding in', () => {
+  it('refuses taps while it moves and takes them once it is at rest, before its slide ends', async () => {
+    let taps = 0
+    const Tappable = defineComponent({
+      render: () => h('button', { class: 'tappable', onClick: () => taps++ }, 'tap'),
+    })
+    const w = await host(true)
+    nav.pushNamed('/a')
+    await transitionsEnded()
+    const slide = sliding()
+    try {
+      void nav.pushPage(Tappable)
+      await flushPromises()
+      const page = nav.entries.at(-1)!
+      await vi.waitFor(() =>
+        expect(w.findAll('.nav-entry--page').at(-1)!.classes()).not.toContain('nav-enter-from'),
+      )
+      await w.find('.tappable').trigger('click')
+      expect([taps, page.entered.value]).toEqual([0, false])
+      slide.offset = 0.5
+      await w.find('.tappable').trigger('click')
+      expect([taps, page.entered.value]).toEqual([1, true])
     } finally {
       slide.restore()
     }
