@@ -1,9 +1,11 @@
-// The photo-gallery saver. No native side exists in this repository yet: on Android and iOS the layer
-// answers "not saved" until a native plugin registered under the same name takes over.
-import { registerPlugin } from '@capacitor/core'
+// The photo-gallery saver. On Android and iOS the Media plugin saves the picture; a phone build without
+// its native side answers "not saved". In the browser the stand-ins of the demo and the test build.
+import { Media } from '@capacitor-community/media'
+import { Capacitor, registerPlugin } from '@capacitor/core'
 import { TEST_HOOKS_ENABLED, registerTestHook } from '@/main/testHooks.ts'
 import { layerMode } from '@/platform/layerMode.ts'
 import type { GallerySaverPlugin, StoragePermissionState } from './definitions.ts'
+import { MediaGallerySaver, type MediaSaver } from './media.ts'
 import { GallerySaverWeb, type SaverMode } from './web.ts'
 
 export type { GallerySaverCall, GallerySaverScript, StoragePermissionState } from './definitions.ts'
@@ -21,10 +23,19 @@ function webMode(): SaverMode {
 export const gallerySaverStandIn = new GallerySaverWeb(webMode)
 const unavailable = new GallerySaverWeb(() => 'unavailable')
 
+/** The saver of a phone: the Media plugin where its native side is in the app, else none. */
+export function phoneSaver(
+  platform: 'android' | 'ios',
+  mediaAvailable: boolean,
+  media: MediaSaver = Media,
+): GallerySaverPlugin {
+  return mediaAvailable ? new MediaGallerySaver(media, platform) : unavailable
+}
+
 export const GallerySaver = registerPlugin<GallerySaverPlugin>('GallerySaver', {
   web: () => gallerySaverStandIn,
-  android: () => unavailable,
-  ios: () => unavailable,
+  android: () => phoneSaver('android', Capacitor.isPluginAvailable('Media')),
+  ios: () => phoneSaver('ios', Capacitor.isPluginAvailable('Media')),
 })
 
 export async function storagePermission(): Promise<StoragePermissionState> {

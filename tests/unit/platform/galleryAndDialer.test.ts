@@ -1,4 +1,7 @@
+import type { MediaSaveOptions } from '@capacitor-community/media'
 import { describe, expect, it, vi } from 'vitest'
+import { phoneSaver } from '@/platform/gallerySaver/index.ts'
+import { ALBUM_NAME, MediaGallerySaver } from '@/platform/gallerySaver/media.ts'
 import { GallerySaverWeb } from '@/platform/gallerySaver/web.ts'
 import { PhoneDialerWeb } from '@/platform/phoneDialer/web.ts'
 
@@ -45,6 +48,56 @@ describe('gallery saver stand-in', () => {
     ])
     vi.unstubAllEnvs()
     vi.unstubAllGlobals()
+  })
+})
+
+describe('the phone saver', () => {
+  function media(
+    opts: { albums?: { identifier: string; name: string }[]; save?: () => Promise<unknown> } = {},
+  ) {
+    const albums = [...(opts.albums ?? [])]
+    return {
+      getAlbums: vi.fn(async () => ({ albums: [...albums] })),
+      createAlbum: vi.fn(
+        async ({ name }: { name: string }) => void albums.push({ identifier: `/DCIM/${name}`, name }),
+      ),
+      savePhoto: vi.fn(async (_o: MediaSaveOptions) => ({ filePath: 'x' })),
+    }
+  }
+
+  it('on Android saves into the app’s own album, made at the first save, under the name without extension', async () => {
+    const m = media({ albums: [{ identifier: '/DCIM/Camera', name: 'Camera' }] })
+    const saver = new MediaGallerySaver(m, 'android')
+    expect(await saver.checkPermissions()).toEqual({ storage: 'granted' })
+    expect(await saver.saveImage(PNG)).toEqual({ saved: true })
+    expect(await saver.saveImage(PNG)).toEqual({ saved: true })
+    expect(m.createAlbum.mock.calls).toEqual([[{ name: ALBUM_NAME }]])
+    expect(m.savePhoto).toHaveBeenLastCalledWith({
+      path: `data:image/png;base64,${PNG.data}`,
+      albumIdentifier: `/DCIM/${ALBUM_NAME}`,
+      fileName: 'poster',
+    })
+  })
+
+  it.each([
+    ['a refused photo-library question', 'User denied access'],
+    ['a failing save', 'Unable to save image'],
+  ])('on iOS adds to the library without an album; %s answers not saved', async (_, message) => {
+    const m = media()
+    const saver = new MediaGallerySaver(m, 'ios')
+    expect(await saver.saveImage(PNG)).toEqual({ saved: true })
+    expect(m.savePhoto).toHaveBeenLastCalledWith(expect.objectContaining({ albumIdentifier: undefined }))
+    expect(m.getAlbums).not.toHaveBeenCalled()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    m.savePhoto.mockRejectedValueOnce(new Error(message))
+    expect(await saver.saveImage(PNG)).toEqual({ saved: false })
+  })
+
+  it('a phone without the plugin’s native side never reports a save', async () => {
+    const m = media()
+    expect(await phoneSaver('android', false, m).saveImage(PNG)).toEqual({ saved: false })
+    expect(m.savePhoto).not.toHaveBeenCalled()
+    expect(await phoneSaver('ios', true, m).saveImage(PNG)).toEqual({ saved: true })
   })
 })
 
