@@ -5,7 +5,8 @@ import { CODE_SUCCESS, outcomeUnknown } from '@/api/HttpUtil.ts'
 import type { GoodsEntity } from '@/data/goods_entity.ts'
 import type { OrderFeeEntity } from '@/data/order_fee_entity.ts'
 import { Application } from '@/main/Application.ts'
-import { hideLoading, showLoading, toast } from '@/util/HLUtil.ts'
+import { toast } from '@/util/HLUtil.ts'
+import { OverlayOwner } from '@/util/OverlayOwner.ts'
 import { SubmitGuard } from '@/util/SubmitGuard.ts'
 import { getDefaultAddressForMember } from './getDefaultAddress.ts'
 import { goodsOf } from './goodsArgument.ts'
@@ -37,7 +38,7 @@ export class JFGoodsDetailState {
   readonly guard = new SubmitGuard()
   private readonly road: JFPurchaseRoad
   private disposed = false
-  private overlayShown = false
+  private readonly overlay = new OverlayOwner()
 
   constructor(argument: unknown, road: Partial<JFPurchaseRoad> = {}) {
     this.goods = goodsOf(argument)
@@ -50,14 +51,7 @@ export class JFGoodsDetailState {
 
   dispose(): void {
     this.disposed = true
-    this.showOverlay(false)
-  }
-
-  private showOverlay(on: boolean): void {
-    if (on === this.overlayShown || (on && this.disposed)) return
-    this.overlayShown = on
-    if (on) showLoading()
-    else hideLoading()
+    this.overlay.dispose()
   }
 
   /** "立即购买". */
@@ -70,14 +64,7 @@ export class JFGoodsDetailState {
   private async queryFee(order: JFOrderMap): Promise<void> {
     if (this.disposed) return
     // A held answer would otherwise leave "立即支付" without a sign for the whole time-out.
-    const answer = await this.guard.run(async () => {
-      this.showOverlay(true)
-      try {
-        return await Api.getOrderFee(order)
-      } finally {
-        this.showOverlay(false)
-      }
-    })
+    const answer = await this.guard.run(() => this.overlay.during(() => Api.getOrderFee(order)))
     if (!answer || this.disposed) return
     if (answer.code !== CODE_SUCCESS) {
       toast(answer.message)

@@ -5,7 +5,8 @@ import { CODE_SUCCESS } from '@/api/HttpUtil.ts'
 import type { PhoneBankPayInfoEntity } from '@/data/phone_bank_pay_info_entity.ts'
 import { Application } from '@/main/Application.ts'
 import { payWithAlipay, type AlipayOutcome } from '@/platform/alipay/index.ts'
-import { hideLoading, showLoading, toast } from '@/util/HLUtil.ts'
+import { toast } from '@/util/HLUtil.ts'
+import { OverlayOwner } from '@/util/OverlayOwner.ts'
 import { SubmitGuard } from '@/util/SubmitGuard.ts'
 import { PAY_TYPE_ALIPAY, PAY_TYPE_PHONE_BANK } from '@/view/goods/PayDialogState.ts'
 import { PayResultPoll, queryPayResult } from '@/view/goods/queryPayResult.ts'
@@ -41,7 +42,7 @@ export class OrderPayment {
   private disposed = false
   // The overlay lets taps through: a second tap would open a second dialog.
   private readonly asking = new SubmitGuard()
-  private overlayShown = false
+  private readonly overlay = new OverlayOwner()
 
   constructor(road: Partial<OrderPayRoad> = {}, poll = new PayResultPoll()) {
     this.road = { ...defaultRoad, ...road }
@@ -52,14 +53,7 @@ export class OrderPayment {
   async pay(order: PayableOrder, onPaid: () => void): Promise<void> {
     const orderNo = order.orderNo ?? ''
     // A held answer would otherwise leave the tap without a sign for the whole time-out.
-    const answer = await this.asking.run(async () => {
-      this.showOverlay(true)
-      try {
-        return await Api.getPayinfo(orderNo)
-      } finally {
-        this.showOverlay(false)
-      }
-    })
+    const answer = await this.asking.run(() => this.overlay.during(() => Api.getPayinfo(orderNo)))
     if (answer === undefined || this.disposed) return
     // The window may have run out or the order moved on meanwhile: the server says which.
     if (answer.code !== CODE_SUCCESS) {
@@ -93,16 +87,9 @@ export class OrderPayment {
     queryPayResult(this.poll, orderNo, { onPaid, onUnpaid: () => {} })
   }
 
-  private showOverlay(on: boolean): void {
-    if (on === this.overlayShown || (on && this.disposed)) return
-    this.overlayShown = on
-    if (on) showLoading()
-    else hideLoading()
-  }
-
   dispose(): void {
     this.disposed = true
-    this.showOverlay(false)
+    this.overlay.dispose()
     this.poll.dispose()
   }
 }
