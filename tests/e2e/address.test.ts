@@ -2,7 +2,7 @@ import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, type Session } from './harness.ts'
-import { inSheet, logInMember, openWithConsent, push, touchDrag } from './helpers.ts'
+import { inSheet, logInMember, openWithConsent, push, top, touchDrag } from './helpers.ts'
 
 after(closeBrowser)
 
@@ -36,8 +36,8 @@ async function seeToast(page: Page, text: string) {
   await page.locator('.van-toast__text', { hasText: text }).waitFor({ state: 'visible' })
 }
 
-const form = (page: Page) => page.locator('[data-route="/AddAddress"]')
-const list = (page: Page) => page.locator('[data-route="/AddressManager"]')
+const form = (page: Page) => top(page, '/AddAddress')
+const list = (page: Page) => top(page, '/AddressManager')
 const field = (page: Page, hint: string) => form(page).getByPlaceholder(hint)
 const rowOf = (page: Page, name: string) =>
   list(page)

@@ -1,7 +1,7 @@
 import { test, after, before, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { closeBrowser } from './harness.ts'
-import { inSheet } from './helpers.ts'
+import { inSheet, top } from './helpers.ts'
 import { memberSession, type MemberSession } from './memberSession.ts'
 
 after(closeBrowser)
@@ -38,7 +38,7 @@ describe('feedback', () => {
   })
   after(async () => s?.close())
 
-  const feedback = () => s.page.locator('[data-route="/Feedback"]').last()
+  const feedback = () => top(s.page, '/Feedback')
   const tiles = () => feedback().locator('[data-test="picture-tile"]')
   const addTile = () => feedback().locator('[data-test="add-tile"]')
   const count = () => feedback().locator('[data-test="picture-count"]').innerText()

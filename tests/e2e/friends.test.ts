@@ -2,7 +2,7 @@ import { test, after, before, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { userInfo } from '../../server/records.ts'
 import { closeBrowser } from './harness.ts'
-import { answered, memberSession, storedToken, type MemberSession } from './helpers.ts'
+import { answered, memberSession, storedToken, top, type MemberSession } from './helpers.ts'
 
 after(closeBrowser)
 
@@ -29,7 +29,7 @@ describe('friends', () => {
   })
   after(async () => s?.close())
 
-  const friends = () => s.page.locator('[data-route="/MyFriend"]').last()
+  const friends = () => top(s.page, '/MyFriend')
   const cards = () => friends().locator('.friend-card')
   const panel = () => s.page.locator('.drop-down-menu')
   const orderTypes = async () =>

@@ -63,8 +63,12 @@ export async function backTo(page: Page, expectedTop: string, opts: WaitOptions 
   await waitForTop(page, expectedTop, opts)
 }
 
-/** The newest page of `route` (an earlier one of the same route may still be leaving). */
-export const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
+/**
+ * The newest page of `route` (an earlier one of the same route may still be leaving), once it has slid in:
+ * a page refuses taps while it moves.
+ */
+export const top = (page: Page, route: string) =>
+  page.locator(`[data-route="${route}"]`).last().and(page.locator(':not([data-entering])'))
 export const tabBar = (page: Page) => page.locator('[data-route="/BottomTabBar"]')
 /** A tab by its label (the tab bar's items and a page's tabs alike). */
 export const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true })
@@ -336,7 +340,7 @@ export async function memberSession(phone = DEMO_PHONE): Promise<MemberSession> 
     hook: <T>(name: string, ...args: unknown[]) => hook<T>(page, name, ...args),
     push: async (route: string) => {
       await push(page, route)
-      await page.locator(`[data-route="${route}"]`).last().waitFor()
+      await top(page, route).waitFor()
     },
     back: (expectedTop: string) => backTo(page, expectedTop, {}),
     config: (key: string, value: unknown) =>

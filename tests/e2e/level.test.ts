@@ -2,7 +2,7 @@ import { test, after, before, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { LEVELS } from '../../server/world/content.ts'
 import { closeBrowser } from './harness.ts'
-import { answered, memberSession, type MemberSession } from './helpers.ts'
+import { answered, memberSession, top, type MemberSession } from './helpers.ts'
 
 after(closeBrowser)
 
@@ -21,7 +21,7 @@ describe('member level', () => {
   })
   after(async () => s?.close())
 
-  const lv = () => s.page.locator('[data-route="/LVPage"]').last()
+  const lv = () => top(s.page, '/LVPage')
   const cards = () => lv().locator('.lv-card')
   // Read once its own answer is in: until then the last page may be the one still leaving from before.
   const open = () =>

@@ -313,7 +313,8 @@ test('the payment count-down follows the clock and reloads the detail at zero', 
     const h = hooks(page)
     await page.clock.pauseAt(created + 100_000)
     await h.push('/OrderDetail', orderNo(1))
-    const subtitle = h.top('/OrderDetail').locator('.order-detail__subtitle')
+    // With the clock paused the page never ends its slide; it is only read here, never tapped.
+    const subtitle = page.locator('[data-route="/OrderDetail"]').last().locator('.order-detail__subtitle')
     await subtitle.getByText('剩余付款时间：13分钟20秒').waitFor()
     await page.clock.runFor(1000)
     await subtitle.getByText('剩余付款时间：13分钟19秒').waitFor()

@@ -2,7 +2,7 @@ import { test, after, before, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { closeBrowser } from './harness.ts'
-import { WAIT, answered, memberSession, touchDrag, type MemberSession } from './helpers.ts'
+import { WAIT, answered, memberSession, top, touchDrag, type MemberSession } from './helpers.ts'
 
 after(closeBrowser)
 
@@ -38,7 +38,7 @@ describe('invitation poster', () => {
   })
   after(async () => s?.close())
 
-  const invite = () => s.page.locator('[data-route="/InvateFriend"]').last()
+  const invite = () => top(s.page, '/InvateFriend')
   const saveButton = () => invite().getByText('保存图片')
   const calls = () => s.hook<SaverCall[]>('gallerySaverCalls')
   const saves = async () => (await calls()).filter((c) => c.method === 'saveImage')

@@ -7,7 +7,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { buildBundle } from './bundles.ts'
 import { chromiumPath } from './harness.ts'
-import { inSheet } from './helpers.ts'
+import { inSheet, top } from './helpers.ts'
 import { startDemoServer, type DemoServer } from '../../server/app.ts'
 import { chromium, type Browser } from 'playwright-core'
 
@@ -84,7 +84,7 @@ test('a release bundle saves no region and pays nothing without the native SDKs'
 
     // Alipay is not there: the failure page, no cashier, no memo.
     await page.locator('.goods-item').first().click(WAIT)
-    const detail = page.locator('[data-route="/GoodsDetail"]').last()
+    const detail = top(page, '/GoodsDetail')
     await detail.getByRole('button', { name: '立即购买' }).click(WAIT)
     const buy = await inSheet(page, page.getByTestId('buy-dialog'), WAIT)
     await buy.getByRole('button', { name: '立即支付' }).click(WAIT)

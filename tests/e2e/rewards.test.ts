@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto'
 import type { Locator, Page } from 'playwright-core'
 import { SERVICE_FEE_PERCENT } from '../../server/world/content.ts'
 import { openSession, closeBrowser, prefKey, type Session } from './harness.ts'
-import { inSheet } from './helpers.ts'
+import { inSheet, top } from './helpers.ts'
 
 after(closeBrowser)
 
@@ -53,7 +53,6 @@ async function start(opts: { tradePassword?: string; clock?: boolean } = {}): Pr
   return s
 }
 
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
 const stack = (page: Page) => hook<string[]>(page, 'stack')
 const waitForTop = (page: Page, route: string) =>
   page.waitForFunction(

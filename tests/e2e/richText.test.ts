@@ -4,7 +4,7 @@ import { test, after, before, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { closeBrowser, type Session } from './harness.ts'
-import { WAIT, logInMember, openWithConsent, pageInPlace, typedHook, waitForTop } from './helpers.ts'
+import { WAIT, logInMember, openWithConsent, pageInPlace, top, typedHook, waitForTop } from './helpers.ts'
 
 after(closeBrowser)
 
@@ -67,7 +67,7 @@ describe('a goods whose details try to cover the page', () => {
     await waitForTop(page, '/GoodsDetail')
     // What lies under a point is asked of a page at rest, not of one still sliding in.
     await pageInPlace(page)
-    const detail = page.locator('[data-route="/GoodsDetail"]').last()
+    const detail = top(page, '/GoodsDetail')
     await detail.getByTestId('goods-details').getByText('正文').waitFor(WAIT)
 
     // No fake toast: the class names are gone, so no Vant toast or overlay is drawn from the text.
