@@ -37,6 +37,15 @@ function deferred() {
 const close = vi.fn()
 const navigator = { pushNamed: vi.fn(async () => undefined) }
 const makeState = () => new JFZZState(new EquityEntity(), navigator, close)
+/** A form with every entry filled. */
+function filledState(count = '5', receiver = '10000002', password = 'trade888', code = '123456') {
+  const state = makeState()
+  state.countController.text = count
+  state.receiverController.text = receiver
+  state.passwordController.text = password
+  state.codeController.text = code
+  return state
+}
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -152,11 +161,7 @@ describe('the transfer form', () => {
   })
 
   it('a transfer whose answer never came is not sent again: the records open instead', async () => {
-    const state = makeState()
-    state.countController.text = '5'
-    state.receiverController.text = '10000002'
-    state.passwordController.text = 'trade888'
-    state.codeController.text = '123456'
+    const state = filledState()
     api.transfer.mockResolvedValueOnce(new QVResponse(100, '网络错误'))
     await state.submit()
     expect(ui.toast).toHaveBeenLastCalledWith(TRANSFER_OUTCOME_UNKNOWN)
@@ -165,11 +170,7 @@ describe('the transfer form', () => {
   })
 
   it('an answer after the page has gone changes nothing, and the overlay goes with the page', async () => {
-    const state = makeState()
-    state.countController.text = '1'
-    state.receiverController.text = 'x'
-    state.passwordController.text = 'p'
-    state.codeController.text = 'c'
+    const state = filledState('1', 'x', 'p', 'c')
     const answer = deferred()
     api.transfer.mockReturnValueOnce(answer.promise)
     const run = state.submit()
