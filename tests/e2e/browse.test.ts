@@ -232,8 +232,8 @@ describe('the cash mall', () => {
     assert.equal(await sortsAfter('sales', 2), '2')
     assert.equal(await sortsAfter('price', 3), '3')
     assert.equal(await sortsAfter('price', 4), '4')
-    // Descending by price really sorts: the first card is the dearest.
-    const prices = await cards().locator('.goods-item__price').allInnerTexts()
+    // Descending by price really sorts: the first card is the dearest (read as text, painted or not).
+    const prices = await cards().locator('.goods-item__price').allTextContents()
     const values = prices.map((p) => Number(p.replace(/[^\d.]/g, '')))
     assert.deepEqual(
       values,
@@ -371,7 +371,9 @@ describe('the goods search', () => {
     const field = search.locator('input')
     await field.fill('大米')
     await answered(page, GOODS_LIST, () => field.press('Enter'))
-    assert.deepEqual(await search.locator('.goods-item__name').allInnerTexts(), ['有机五常大米 5kg'])
+    // The text, not the painted text: the grid may skip painting a card until it has measured it.
+    const names = (await search.locator('.goods-item__name').allTextContents()).map((t) => t.trim())
+    assert.deepEqual(names, ['有机五常大米 5kg'])
     const [q] = await goodsQueries(s)
     assert.equal(q.get('productName'), '大米')
     assert.ok(!q.has('productCategoryId') || q.get('productCategoryId') === null)

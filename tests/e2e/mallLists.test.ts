@@ -41,7 +41,8 @@ test('价格 on the sticky sort bar at the end of the list shows the new first g
     const r = await fetch(`${s.server.url}${GOODS_LIST}?productCategoryId=1&sortType=3&page=1&pageSize=10`)
     const cheapest = ((await r.json()) as { data: { rows: { productName: string }[] } }).data.rows[0]
       .productName
-    assert.notEqual(await cards.first().locator('.goods-item__name').innerText(), cheapest)
+    // Its text, painted or not: the list is scrolled to its end, away from this card.
+    assert.notEqual((await cards.first().locator('.goods-item__name').textContent())?.trim(), cheapest)
 
     await s.clearJournal()
     const sentBefore = await hook<number>(page, 'requestsSent', GOODS_LIST)
