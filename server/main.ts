@@ -17,11 +17,10 @@ const srv = await startDemoServer({
   distDir: path.join(here, '..', 'dist'),
   log: (l) => console.error(l),
 })
-console.log(`Demo app and API: ${srv.url}/`)
 console.log(`Demo member: phone ${DEMO.phone}, password ${DEMO.password}`)
 console.log(`SMS code for every send: ${DEMO.smsCode}; invitation code: ${DEMO.inviteCode}`)
 console.log('Other logins, password demo1234 for each:')
 for (const l of DEMO_LOGINS) console.log(`  ${l.phone}  ${l.note}`)
 if (testMode) console.log('Test mode: request journal and fault injection under /__test/')
-console.log('Member without direct members: phone 13500135005, password demo1234')
-console.log('Member without a referrer: phone 13700137000, password demo1234')
+// Last, so that it is the line in view when the build and the server are done.
+console.log(`Demo app and API: ${srv.url}/`)

@@ -11,13 +11,13 @@ export const PLAIN_ID = 12
 
 /** Logins that `npm start` and the README list: every password is demo1234. */
 export const DEMO_LOGINS: readonly { phone: string; note: string }[] = [
-  { phone: '13500135005', note: 'level 0 (木子)' },
-  { phone: '13900139000', note: 'level 1 (小禾), trade password trade888' },
-  { phone: '13800138000', note: 'level 2, the demo member (no trade password)' },
-  { phone: '13500135004', note: 'level 3 (晚风)' },
-  { phone: '13500135009', note: 'level 4 (可可)' },
-  { phone: '13700137000', note: "level 5 (禾朗官方), the demo member's referrer" },
-  { phone: '13600136000', note: 'level 0, no avatar and no region' },
+  { phone: '13500135005', note: 'level 0, shown as V1 (木子), no direct members' },
+  { phone: '13900139000', note: 'level 1, V2 (小禾), trade password trade888' },
+  { phone: '13800138000', note: 'level 2, V3, the demo member (no trade password)' },
+  { phone: '13500135004', note: 'level 3, V4 (晚风)' },
+  { phone: '13500135009', note: 'level 4, V5 (可可)' },
+  { phone: '13700137000', note: "level 5, V6 (禾朗官方), the demo member's referrer, no referrer" },
+  { phone: '13600136000', note: 'level 0, V1, no avatar and no region' },
 ]
 
 export function payeeIdOf(id: number): string {
