@@ -19,7 +19,11 @@ function configure(): Promise<void> {
   configured ??= (async () => {
     await SecureStorage.setSynchronize(false)
     await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly)
-  })()
+  })().catch((e: unknown) => {
+    // The next use tries again rather than failing for the rest of the run.
+    configured = undefined
+    throw e
+  })
   return configured
 }
 

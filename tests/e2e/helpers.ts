@@ -151,6 +151,20 @@ export async function markRequests(page: Page, path: string): Promise<RequestMar
   }
 }
 
+/**
+ * Waits until the app has handled an answer of each of `paths` since the page loaded: for the requests a
+ * start sends by itself, before any step could mark them.
+ */
+export const answeredSinceStart = (page: Page, paths: readonly string[], opts: WaitOptions = WAIT) =>
+  page.waitForFunction(
+    (ps) => {
+      const t = (window as unknown as { __appTest?: { answersHandled?(p: string): number[] } }).__appTest
+      return ps.every((p) => (t?.answersHandled?.(p).length ?? 0) > 0)
+    },
+    paths,
+    opts,
+  )
+
 /** Runs `act`, a step that sends a request of `path`, and waits until the app has handled its answer. */
 export async function answered<T>(page: Page, path: string, act: () => Promise<T>, opts: WaitOptions = WAIT) {
   const mark = await markRequests(page, path)

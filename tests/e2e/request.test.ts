@@ -2,7 +2,7 @@
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import { openSession, closeBrowser } from './harness.ts'
-import { hook, waitForStack } from './helpers.ts'
+import { answeredSinceStart, hook, waitForStack } from './helpers.ts'
 
 after(closeBrowser)
 
@@ -78,13 +78,7 @@ test('two maintenance answers show one "维护中" dialog, whose "确定" closes
     // maintenance answers and the other first home load are handled, and so is the version check that the
     // tab bar's first visibility sends, with any second ask of the home's loads.
     await waitForStack(s.page, ['/BottomTabBar'])
-    await s.page.waitForFunction(
-      (paths) => {
-        const t = (window as unknown as { __appTest: { answersHandled(p: string): number[] } }).__appTest
-        return paths.every((p) => t.answersHandled(p).length > 0)
-      },
-      [...HOME_FIRST, '/api/appConfig/getAppVersion'],
-    )
+    await answeredSinceStart(s.page, [...HOME_FIRST, '/api/appConfig/getAppVersion'])
     assert.equal(await s.page.getByText('维护中').count(), 1)
     assert.equal(await hook(s.page, 'requestsSent', '/api/product/queryRecommendList'), 1)
     assert.equal((await s.journal('/api/product/queryRecommendList')).length, 1)

@@ -6,6 +6,7 @@ import { openSession, closeBrowser, prefKey, type Session } from './harness.ts'
 import {
   CONSENT,
   WAIT,
+  answeredSinceStart,
   edgeSwipe,
   inDialog,
   pageInPlace,
@@ -34,7 +35,6 @@ type Hooks = {
   channelCalls(channel?: string): { method: string; argument: unknown }[]
   appUpdateCalls(): { method: string; options: unknown }[]
   appClosed(): boolean
-  answersHandled(path: string): number[]
 }
 
 const hook = typedHook<Hooks>()
@@ -259,11 +259,7 @@ test('during the launcher the tab bar and home page are drawn hidden; their firs
     assert.equal(await prepared.count(), 0)
     // Its first visibility: the version check now, the three first answers taken, not asked again (they
     // would be asked with the version check, whose answer is handled).
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { __appTest: Hooks }).__appTest.answersHandled('/api/appConfig/getAppVersion')
-          .length > 0,
-    )
+    await answeredSinceStart(page, ['/api/appConfig/getAppVersion'])
     await waitForCalls(s, '/api/appConfig/getAppVersion', 1)
     assert.deepEqual(await calls(), {
       '/api/appConfig/getAppVersion': 1,

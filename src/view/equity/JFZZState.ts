@@ -7,7 +7,8 @@ import { CODE_SUCCESS, outcomeUnknown } from '@/api/HttpUtil.ts'
 import type { EquityEntity } from '@/data/equity_entity.ts'
 import type { EquityIdentifierEntity } from '@/data/equity_identifier_entity.ts'
 import { Global } from '@/main/Global.ts'
-import { hideLoading, showLoading, toast, toastMs } from '@/util/HLUtil.ts'
+import { toast, toastMs } from '@/util/HLUtil.ts'
+import { OverlayOwner } from '@/util/OverlayOwner.ts'
 import { SubmitGuard } from '@/util/SubmitGuard.ts'
 import { CountdownController } from '@/widgets/CountdownController.ts'
 import { TextController } from '@/widgets/TextController.ts'
@@ -58,7 +59,7 @@ export class JFZZState {
   readonly smsGuard = new SubmitGuard()
   readonly transferGuard = new SubmitGuard()
   private readonly removeReceiverListener: () => void
-  private overlayShown = false
+  private readonly overlay = new OverlayOwner()
   private disposed = false
 
   constructor(
@@ -78,8 +79,7 @@ export class JFZZState {
     this.disposed = true
     this.transferGuard.release()
     this.removeReceiverListener()
-    if (this.overlayShown) hideLoading()
-    this.overlayShown = false
+    this.overlay.dispose()
   }
 
   /** Each time the page becomes fully visible. */
@@ -141,17 +141,10 @@ export class JFZZState {
       return
     }
     await this.transferGuard.run(async () => {
-      this.overlayShown = true
-      showLoading()
-      const answer = await Api.transfer(
-        entries.password,
-        entries.receiver,
-        Number(entries.count),
-        entries.code,
+      const answer = await this.overlay.during(() =>
+        Api.transfer(entries.password, entries.receiver, Number(entries.count), entries.code),
       )
       if (this.disposed) return
-      this.overlayShown = false
-      hideLoading()
       // The points may have gone already: the records tell, not a second transfer.
       if (outcomeUnknown(answer)) {
         toast(TRANSFER_OUTCOME_UNKNOWN)

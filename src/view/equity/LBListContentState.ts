@@ -5,7 +5,8 @@ import { Api } from '@/api/Api.ts'
 import { CODE_SUCCESS } from '@/api/HttpUtil.ts'
 import type { DescEntity } from '@/data/desc_entity.ts'
 import type { GiftBagEntity } from '@/data/gift_bag_entity.ts'
-import { hideLoading, showLoading, toast } from '@/util/HLUtil.ts'
+import { toast } from '@/util/HLUtil.ts'
+import { OverlayOwner } from '@/util/OverlayOwner.ts'
 import { SubmitGuard } from '@/util/SubmitGuard.ts'
 import { checkTradePassword } from '@/view/goods/tradePasswordGate.ts'
 import { exchangeTitle, type GiftBagKind } from './giftBags.ts'
@@ -27,7 +28,7 @@ export class LBListContentState {
   readonly loading: ShallowRef<boolean> = shallowRef(false)
   readonly explainGuard = new SubmitGuard()
   private readonly road: LBExchangeRoad
-  private overlayShown = false
+  private readonly overlay = new OverlayOwner()
   private disposed = false
 
   constructor(
@@ -43,8 +44,7 @@ export class LBListContentState {
 
   dispose(): void {
     this.disposed = true
-    if (this.overlayShown) hideLoading()
-    this.overlayShown = false
+    this.overlay.dispose()
   }
 
   /** The list's load, its pull-down and the retry after a failed first load; a failure keeps what is shown. */
@@ -75,12 +75,8 @@ export class LBListContentState {
     if (this.disposed || this.explainGuard.busy.value) return
     if (!this.road.checkTradePassword()) return
     await this.explainGuard.run(async () => {
-      this.overlayShown = true
-      showLoading()
-      const answer = await Api.getExplains()
+      const answer = await this.overlay.during(() => Api.getExplains())
       if (this.disposed) return
-      this.overlayShown = false
-      hideLoading()
       if (answer.code !== CODE_SUCCESS) {
         toast(answer.message)
         return
