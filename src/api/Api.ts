@@ -395,3 +395,6 @@ export class Api {
     return call('getBaofuBankPayInfo', { orderNo: p.orderNo, functionId: p.functionId })
   }
 }
+
+// The request layer cannot import this module (it is imported by it), so it is handed the profile read here.
+HttpUtil.reloadProfileWith(() => Api.queryMemberInfo())

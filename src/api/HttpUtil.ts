@@ -1,16 +1,15 @@
 // The app's only road to the API server. Every call ends in a QVResponse; none throws.
+import type { UserInfoEntity } from '@/data/user_info_entity.ts'
 import type { ResultOf, ResultType } from '@/generated/json/base/result_type.ts'
 import { JsonConvert } from '@/generated/json/base/json_convert.ts'
 import { watch } from 'vue'
 import { Application, type NavigatorState } from '@/main/Application.ts'
 import { Global } from '@/main/Global.ts'
 import { TEST_HOOKS_ENABLED } from '@/main/testHooks.ts'
-import { launcherOnStack } from '@/main/routes.ts'
-import { AppExit } from '@/platform/appExit/index.ts'
+import { launcherOnStack } from '@/main/navigator/startRoute.ts'
 import { appPlatform, isWifi, readDeviceFacts, readPackageInfo } from '@/platform/appInfo.ts'
 import { PrefKeys, PrefsStore } from '@/util/PrefsStore.ts'
 import { traceAnswered, traceSent } from './answerTrace.ts'
-import { Api } from './Api.ts'
 import { ApiConstants } from './ApiConstants.ts'
 import { isPlainObject, textForm } from './encoding.ts'
 import { HttpClient, type HttpRequest, type HttpResponse } from './HttpClient.ts'
@@ -70,6 +69,7 @@ export type AppInfo = Record<string, string | number>
 // before the login page has been created opens no second login page.
 let loginPushPending = false
 let requestTimeoutMs = REQUEST_TIMEOUT_MS
+let reloadProfile: (() => Promise<QVResponse<UserInfoEntity>>) | undefined
 
 class BadAnswer extends Error {}
 
@@ -295,6 +295,11 @@ export class HttpUtil {
     return new QVResponse(code, text, data)
   }
 
+  /** How the profile is read again after a login that an expired token asked for (set by `Api`, which imports this). */
+  static reloadProfileWith(reload: () => Promise<QVResponse<UserInfoEntity>>): void {
+    reloadProfile = reload
+  }
+
   /** Tests only: forget the instance and the login-push guard; the time-out back at its value. */
   static resetForTests(): void {
     HttpUtil._instance = undefined
@@ -321,7 +326,7 @@ function onLoginExpired(): void {
     loginPushPending = false
     // Reload the profile only when the member actually logged in again on that page.
     if (token === '' || !PrefsStore.has(PrefKeys.userToken)) return
-    void Api.queryMemberInfo().then((res) => {
+    void reloadProfile?.().then((res) => {
       if (res.code === CODE_SUCCESS) Global.instance.userInfo = res.data
     })
   }
@@ -353,20 +358,7 @@ function onMaintenance(message: string): void {
   if (!navigator || Global.instance.maintenanceDialogShown) return
   Global.instance.maintenanceDialogShown = true
   // Loaded on demand: the request layer should not pull the UI kit into its chunk.
-  void Promise.all([import('@/widgets/ConfirmDialog.vue'), afterLauncher(navigator)])
-    .then(([{ default: ConfirmDialog }]) =>
-      navigator.show(
-        ConfirmDialog,
-        {
-          title: '维护中',
-          content: message,
-          confirmText: '确定',
-          showCancel: false,
-          onConfirm: () => void AppExit.exit(),
-          refuseBack: true,
-        },
-        { barrierDismissible: false },
-      ),
-    )
+  void Promise.all([import('@/main/maintenanceDialog.ts'), afterLauncher(navigator)])
+    .then(([{ showMaintenanceDialog }]) => showMaintenanceDialog(navigator, message))
     .catch(() => undefined)
 }

@@ -1,13 +1,14 @@
 // Every named page of the app, with the argument it takes and the view model made with it.
 import Launcher from '@/view/launch/Launcher.vue'
 import { routeTable, type RouteRecord } from './navigator/routeTypes.ts'
+import { INITIAL_ROUTE } from './navigator/startRoute.ts'
 
 const pointsMall = () => import('@/view/goods/pointsMallPages.ts')
 const rewards = () => import('@/view/equity/rewardPages.ts')
 
 export const ROUTES: readonly RouteRecord[] = [
   // With the entry: the first page drawn, a chunk of its own would be a round trip before the first paint.
-  { name: '/launcher', argument: 'none', page: () => Promise.resolve({ default: Launcher }) },
+  { name: INITIAL_ROUTE, argument: 'none', page: () => Promise.resolve({ default: Launcher }) },
   {
     name: '/BottomTabBar',
     argument: 'none',
@@ -96,11 +97,5 @@ export const ROUTES: readonly RouteRecord[] = [
   // PhoneBankPayInfoEntity
   { name: '/PhoneBankPayWeb', argument: 'required', page: () => import('@/view/goods/PhoneBankPayWeb.vue') },
 ]
-
-export const INITIAL_ROUTE = '/launcher'
-
-/** Whether the launcher is still the bottom of the stack, i.e. has not yet given way to the tab bar. */
-export const launcherOnStack = (navigator: { routeNames(): string[] }) =>
-  navigator.routeNames()[0] === INITIAL_ROUTE
 
 export const APP_ROUTES = routeTable(ROUTES)
