@@ -1,12 +1,11 @@
 // One category of the cash mall: its sort order and its goods, page by page. Made anew each time the
 // category's tab comes into view.
 import { Api } from '@/api/Api.ts'
-import { toast } from '@/util/HLUtil.ts'
-import { openConfiguredPicture, openGoodsDetail, type PagePusher } from '@/view/home/HomeState.ts'
+import { openConfiguredPicture, openGoodsDetail } from '@/view/home/HomeState.ts'
 import type { GoodsEntity } from '@/data/goods_entity.ts'
 import { GRID_SPACING, goodsCellHeight, goodsGridRows } from '@/view/home/goodsGrid.ts'
 import { sortTypeValue } from './SortType.ts'
-import { SortedGoodsState } from './SortedGoodsState.ts'
+import { CategoryGoodsState } from './SortedGoodsState.ts'
 
 const BANNER_ROW = 120
 const SORT_BAR = 42
@@ -26,15 +25,7 @@ export const goodsContentSections = {
     section === 0 ? BANNER_ROW : goodsCount === 0 ? EMPTY_ROW : goodsCellHeight() + GRID_SPACING,
 } as const
 
-export class GoodsContentState extends SortedGoodsState {
-  constructor(
-    readonly categoryId: number,
-    navigator: PagePusher,
-    showMessage: (message: string) => void = toast,
-  ) {
-    super(navigator, showMessage)
-  }
-
+export class GoodsContentState extends CategoryGoodsState {
   protected fetchPage(page: number) {
     return Api.queryGoodsList(page, sortTypeValue(this.sortType.value), {
       productCategoryId: this.categoryId,

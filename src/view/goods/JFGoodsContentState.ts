@@ -2,25 +2,16 @@
 // category's tab comes into view.
 import { Api } from '@/api/Api.ts'
 import type { GoodsEntity } from '@/data/goods_entity.ts'
-import { toast } from '@/util/HLUtil.ts'
 import type { PagePusher } from '@/view/home/HomeState.ts'
 import { sortTypeValue } from './SortType.ts'
-import { SortedGoodsState } from './SortedGoodsState.ts'
+import { CategoryGoodsState } from './SortedGoodsState.ts'
 
 /** Every points goods card opens the points goods detail. */
 export function openJFGoodsDetail(navigator: PagePusher, goods: GoodsEntity): void {
   void navigator.pushNamed('/JFGoodsDetail', goods)
 }
 
-export class JFGoodsContentState extends SortedGoodsState {
-  constructor(
-    readonly categoryId: number,
-    navigator: PagePusher,
-    showMessage: (message: string) => void = toast,
-  ) {
-    super(navigator, showMessage)
-  }
-
+export class JFGoodsContentState extends CategoryGoodsState {
   protected fetchPage(page: number) {
     return Api.queryIntegralPageList(page, sortTypeValue(this.sortType.value), {
       productCategoryId: this.categoryId,

@@ -4,6 +4,7 @@ import { ref, type Ref } from 'vue'
 import type { QVResponse } from '@/api/HttpUtil.ts'
 import type { GoodsEntity } from '@/data/goods_entity.ts'
 import type { PagingEnvelope } from '@/data/paging.ts'
+import { toast } from '@/util/HLUtil.ts'
 import type { PagePusher } from '@/view/home/HomeState.ts'
 import { GoodsPaging } from './GoodsPaging.ts'
 import { nextPriceSort, nextSalesSort, SortType } from './SortType.ts'
@@ -47,5 +48,16 @@ export abstract class SortedGoodsState {
 
   dispose(): void {
     this.paging.dispose()
+  }
+}
+
+/** One category of the cash or the points mall. */
+export abstract class CategoryGoodsState extends SortedGoodsState {
+  constructor(
+    readonly categoryId: number,
+    navigator: PagePusher,
+    showMessage: (message: string) => void = toast,
+  ) {
+    super(navigator, showMessage)
   }
 }

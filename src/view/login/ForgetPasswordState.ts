@@ -1,13 +1,11 @@
 // Logic of the password-recovery page: its form checks in order, the SMS send and the new password.
 import { Api } from '@/api/Api.ts'
-import { CODE_SUCCESS } from '@/api/HttpUtil.ts'
 import { toast } from '@/util/HLUtil.ts'
-import { withLoading } from '@/util/withLoading.ts'
 import { SubmitGuard } from '@/util/SubmitGuard.ts'
 import { CountdownController } from '@/widgets/CountdownController.ts'
-import { HLDialog } from '@/widgets/HLDialog.ts'
 import { TextController } from '@/widgets/TextController.ts'
 import { accountFormFault, type AccountForm } from './accountForm.ts'
+import { sendForm, sendSmsCode } from './formActions.ts'
 import { Toasts } from './formTexts.ts'
 import type { PageHandle } from './PageHandle.ts'
 
@@ -36,26 +34,23 @@ export class ForgetPasswordState implements AccountForm {
     await this.submission.run(() => this.send())
   }
 
-  private async send(): Promise<void> {
-    const fault = this.fault()
-    if (fault) return toast(fault)
-    const res = await withLoading(() =>
-      Api.saveForgetpassword(this.password.text, this.phone.text, this.code.text),
+  private send(): Promise<void> {
+    return sendForm(
+      this.fault(),
+      () => Api.saveForgetpassword(this.password.text, this.phone.text, this.code.text),
+      this.page,
+      () => !this.disposed,
+      Toasts.passwordReset,
     )
-    if (this.disposed) return
-    if (res.code !== CODE_SUCCESS) return toast(res.message)
-    toast(Toasts.passwordReset)
-    this.page.close()
   }
 
   /** The tap on the idle SMS button; no toast on an accepted send, and the server judges the number. */
   sendCode(): void {
     if (this.phone.text === '') return toast(Toasts.enterPhone)
-    void HLDialog.showSafetyDialog(async () => {
-      const res = await Api.sendForgetPwdVerificationCode(this.phone.text)
-      if (this.disposed) return
-      if (res.code === CODE_SUCCESS) this.countdown.start()
-      else toast(res.message)
-    })
+    sendSmsCode(
+      () => Api.sendForgetPwdVerificationCode(this.phone.text),
+      this.countdown,
+      () => !this.disposed,
+    )
   }
 }

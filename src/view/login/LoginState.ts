@@ -8,9 +8,9 @@ import { withLoading } from '@/util/withLoading.ts'
 import { PrefKeys, PrefsStore } from '@/util/PrefsStore.ts'
 import { SubmitGuard } from '@/util/SubmitGuard.ts'
 import { CountdownController } from '@/widgets/CountdownController.ts'
-import { HLDialog } from '@/widgets/HLDialog.ts'
 import { TextController } from '@/widgets/TextController.ts'
-import { openAgreement, type AgreementKind } from '@/view/news/agreements.ts'
+import type { AgreementKind } from '@/view/news/agreements.ts'
+import { openAgreementOver, sendSmsCode } from './formActions.ts'
 import { MIN_PASSWORD_LENGTH, Toasts } from './formTexts.ts'
 import type { PageHandle } from './PageHandle.ts'
 
@@ -109,24 +109,16 @@ export class LoginState {
     const phone = this.phone.text
     if (phone === '') return toast(Toasts.enterPhone)
     if (!checkPhoneNumber(phone)) return toast(Toasts.badPhone)
-    void HLDialog.showSafetyDialog(async () => {
-      const res = await Api.sendLoginVerificationCode(this.phone.text)
-      if (this.disposed) return
-      if (res.code === CODE_SUCCESS) {
-        this.countdown.start()
-        toast(Toasts.sendSucceeded)
-      } else {
-        toast(res.message)
-      }
-    })
+    sendSmsCode(
+      () => Api.sendLoginVerificationCode(this.phone.text),
+      this.countdown,
+      () => !this.disposed,
+      Toasts.sendSucceeded,
+    )
   }
 
   openAgreement(kind: AgreementKind): Promise<void> {
-    const page = this.page
-    return openAgreement(
-      { push: (name, argument) => page.push(name, argument), isPresent: () => !this.disposed },
-      kind,
-    )
+    return openAgreementOver(this.page, () => !this.disposed, kind)
   }
 
   openRegister(): void {

@@ -1,15 +1,13 @@
 // Logic of the registration page: its form checks in order, the SMS send and the register request.
 import { ref } from 'vue'
 import { Api } from '@/api/Api.ts'
-import { CODE_SUCCESS } from '@/api/HttpUtil.ts'
 import { toast } from '@/util/HLUtil.ts'
-import { withLoading } from '@/util/withLoading.ts'
 import { SubmitGuard } from '@/util/SubmitGuard.ts'
 import { CountdownController } from '@/widgets/CountdownController.ts'
-import { HLDialog } from '@/widgets/HLDialog.ts'
 import { TextController } from '@/widgets/TextController.ts'
-import { openAgreement, type AgreementKind } from '@/view/news/agreements.ts'
+import type { AgreementKind } from '@/view/news/agreements.ts'
 import { accountFormFault, type AccountForm } from './accountForm.ts'
+import { openAgreementOver, sendForm, sendSmsCode } from './formActions.ts'
 import { Toasts } from './formTexts.ts'
 import type { PageHandle } from './PageHandle.ts'
 
@@ -48,38 +46,28 @@ export class RegisterPageState implements AccountForm {
     await this.submission.run(() => this.send())
   }
 
-  private async send(): Promise<void> {
-    const fault = this.fault()
-    if (fault) return toast(fault)
-    const res = await withLoading(() =>
-      Api.register(this.phone.text, this.password.text, this.code.text, this.inviteCode.text),
+  private send(): Promise<void> {
+    return sendForm(
+      this.fault(),
+      () => Api.register(this.phone.text, this.password.text, this.code.text, this.inviteCode.text),
+      this.page,
+      () => !this.disposed,
+      Toasts.registered,
     )
-    if (this.disposed) return
-    if (res.code !== CODE_SUCCESS) return toast(res.message)
-    toast(Toasts.registered)
-    this.page.close()
   }
 
   /** The tap on the idle SMS button; the server judges the number's format. */
   sendCode(): void {
     if (this.phone.text === '') return toast(Toasts.enterPhoneNumber)
-    void HLDialog.showSafetyDialog(async () => {
-      const res = await Api.sendverificationcode(this.phone.text)
-      if (this.disposed) return
-      if (res.code === CODE_SUCCESS) {
-        toast(Toasts.sendSucceeded)
-        this.countdown.start()
-      } else {
-        toast(res.message)
-      }
-    })
+    sendSmsCode(
+      () => Api.sendverificationcode(this.phone.text),
+      this.countdown,
+      () => !this.disposed,
+      Toasts.sendSucceeded,
+    )
   }
 
   openAgreement(kind: AgreementKind): Promise<void> {
-    const page = this.page
-    return openAgreement(
-      { push: (name, argument) => page.push(name, argument), isPresent: () => !this.disposed },
-      kind,
-    )
+    return openAgreementOver(this.page, () => !this.disposed, kind)
   }
 }
