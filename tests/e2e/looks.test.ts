@@ -1,6 +1,7 @@
-// What a newcomer sees first: no slide for the bottom of the stack, a buy sheet that fits a small phone,
-// long names inside their boxes, the example picture for a failing one, an empty order frame before its
-// answer. The last journey keeps screenshots of the main screens in test-results/screens (not committed).
+// What a newcomer sees first: no slide for the bottom of the stack, a buy sheet that fits a small phone
+// in the theme's colours, long names inside their boxes, the example picture for a failing one, an empty
+// order frame before its answer. The last journey keeps screenshots of the main screens in
+// test-results/screens (not committed).
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import fs from 'node:fs'
@@ -171,6 +172,25 @@ test('on 375 x 667 the buy sheet keeps 立即支付 in view and scrolls as one t
       assert.ok(reached, `${text} is not covered`)
     }
     await body.evaluate((el) => (el.scrollTop = 0))
+
+    // The detail's and the sheet's chunks brought Vant's base sheet again: every Vant variable of the
+    // theme (the rule that sets the yellow primary) still computes to the theme's value.
+    const theme = await page.evaluate(() => {
+      const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules])
+      const own = rules.find(
+        (r): r is CSSStyleRule =>
+          r instanceof CSSStyleRule && r.style.getPropertyValue('--van-primary-color').trim() === '#ffd100',
+      )
+      const root = getComputedStyle(document.documentElement)
+      return [...(own?.style ?? [])]
+        .filter((k) => k.startsWith('--van-'))
+        .map((k) => [k, own!.style.getPropertyValue(k).trim(), root.getPropertyValue(k).trim()])
+    })
+    assert.ok(theme.length > 1, 'the theme rule is in the page')
+    assert.deepEqual(
+      theme.map(([k, , now]) => [k, now]),
+      theme.map(([k, own]) => [k, own]),
+    )
 
     const tile = sheet.getByTestId('buy-sku').first()
     const name = tile.getByText(long, { exact: true })
