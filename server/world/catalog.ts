@@ -10,8 +10,14 @@ export const CATEGORIES: Category[] = [
   { categoryId: 4, categoryName: '数码家电' },
 ]
 
-/** The goods of the last category, in the demo only; their ids follow the others'. */
-const CASH_DIGITAL = ['蓝牙降噪耳机', '智能运动手环', '便携充电宝 10000mAh', '电热水壶 1.7L', '桌面蓝牙音箱']
+/** The goods of the last category, in the demo only, with their prices; their ids follow the others'. */
+const CASH_DIGITAL = new Map([
+  ['蓝牙降噪耳机', 19900],
+  ['智能运动手环', 12900],
+  ['便携充电宝 10000mAh', 6900],
+  ['电热水壶 1.7L', 8900],
+  ['桌面蓝牙音箱', 15900],
+])
 const POINTS_DIGITAL = ['积分兑·迷你蓝牙音箱', '积分兑·快充充电宝', '积分兑·护眼台灯']
 
 const CASH: [number, string][] = [
@@ -99,12 +105,12 @@ export const RECOMMENDED = [1001, 1006, 1010, 1015, 1024, 1030]
 
 export function seedGoods(testMode = false): Goods[] {
   const out: Goods[] = []
-  const cash = testMode ? CASH : [...CASH, ...CASH_DIGITAL.map((n): [number, string] => [4, n])]
+  const cash = testMode ? CASH : [...CASH, ...[...CASH_DIGITAL.keys()].map((n): [number, string] => [4, n])]
   const points = testMode ? POINTS : [...POINTS, ...POINTS_DIGITAL.map((n): [number, string] => [4, n])]
   cash.forEach(([categoryId, name], i) => {
     const id = 1001 + i
     // The first goods has a price that floating-point money gets wrong: 19.90 x 3 must read 59.70.
-    const price = id === 1001 ? 1990 : 990 + spread(i, CASH.length, 7) * 300
+    const price = id === 1001 ? 1990 : (CASH_DIGITAL.get(name) ?? 990 + spread(i, CASH.length, 7) * 300)
     const skus: Sku[] = SKU_NAMES.map((s, k) => {
       const p = price + [0, 1000, 2500][k]
       return {
