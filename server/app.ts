@@ -105,7 +105,7 @@ function flatHeaders(h: http.IncomingHttpHeaders): Record<string, string> {
 export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
   const host = opts.host ?? '127.0.0.1'
   const testMode = opts.testMode ?? false
-  let world = createWorld()
+  let world = createWorld({ testMode })
   // Outside the tests Alipay payments are made in the demo cashier only; nothing settles by itself.
   if (!testMode) world.switches.alipayPays = false
   const routes = new Map<string, RouteDef>()
@@ -220,7 +220,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
         return sendJson(res, 200, { ok: true })
       case '/__test/reset':
         // { now: ms } starts the new world's clock there.
-        world = createWorld(typeof body.now === 'number' ? body.now : undefined)
+        world = createWorld({ start: typeof body.now === 'number' ? body.now : undefined, testMode })
         journal.length = 0
         faults.length = 0
         return sendJson(res, 200, { ok: true })

@@ -251,12 +251,12 @@ function bankPayInfo(w: World, m: Member, o: Order, functionId: number) {
         ]
       : [
           {
-            // Quotes and backslashes on purpose: they must reach the bank unchanged.
+            // Test mode: quotes and backslashes on purpose, which must reach the bank unchanged.
             filedValue: JSON.stringify({
               orderNo: o.orderNo,
               amount: money(o.totalPrice),
               functionId,
-              memo: `O'Brien said "pay" at C:\\bank\\demo`,
+              memo: w.testMode ? `O'Brien said "pay" at C:\\bank\\demo` : '禾朗会员商城订单',
             }),
             fieldName: 'data_content',
           },

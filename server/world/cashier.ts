@@ -1,7 +1,8 @@
 // The demo's Alipay cashier, opened by the app's Alipay stand-in in a sandboxed frame. "付款" marks the
 // order paid on the server before the app hears 9000; "取消" answers 6001. The page tells the app by a
 // message to its parent, the only way out of the frame.
-import { type DemoPage, type World, markPaid } from '../world.ts'
+import { markPaid } from './state.ts'
+import type { DemoPage, World } from './types.ts'
 import { isExpired } from './orders.ts'
 import { escapeHtml } from './util.ts'
 

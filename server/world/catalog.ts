@@ -6,9 +6,19 @@ export const CATEGORIES: Category[] = [
   { categoryId: 1, categoryName: '食品生鲜' },
   { categoryId: 2, categoryName: '家居日用' },
   { categoryId: 3, categoryName: '美妆个护' },
-  // Deliberately without goods: the mall shows its empty state here.
+  // Without goods in test mode, where the journeys read the malls' empty state here.
   { categoryId: 4, categoryName: '数码家电' },
 ]
+
+/** The goods of the last category, in the demo only, with their prices; their ids follow the others'. */
+const CASH_DIGITAL = new Map([
+  ['蓝牙降噪耳机', 19900],
+  ['智能运动手环', 12900],
+  ['便携充电宝 10000mAh', 6900],
+  ['电热水壶 1.7L', 8900],
+  ['桌面蓝牙音箱', 15900],
+])
+const POINTS_DIGITAL = ['积分兑·迷你蓝牙音箱', '积分兑·快充充电宝', '积分兑·护眼台灯']
 
 const CASH: [number, string][] = [
   ...[
@@ -93,12 +103,14 @@ const spread = (i: number, n: number, k: number) => (i * k) % n
 
 export const RECOMMENDED = [1001, 1006, 1010, 1015, 1024, 1030]
 
-export function seedGoods(): Goods[] {
+export function seedGoods(testMode = false): Goods[] {
   const out: Goods[] = []
-  CASH.forEach(([categoryId, name], i) => {
+  const cash = testMode ? CASH : [...CASH, ...[...CASH_DIGITAL.keys()].map((n): [number, string] => [4, n])]
+  const points = testMode ? POINTS : [...POINTS, ...POINTS_DIGITAL.map((n): [number, string] => [4, n])]
+  cash.forEach(([categoryId, name], i) => {
     const id = 1001 + i
     // The first goods has a price that floating-point money gets wrong: 19.90 x 3 must read 59.70.
-    const price = id === 1001 ? 1990 : 990 + spread(i, CASH.length, 7) * 300
+    const price = id === 1001 ? 1990 : (CASH_DIGITAL.get(name) ?? 990 + spread(i, CASH.length, 7) * 300)
     const skus: Sku[] = SKU_NAMES.map((s, k) => {
       const p = price + [0, 1000, 2500][k]
       return {
@@ -136,19 +148,19 @@ export function seedGoods(): Goods[] {
       skus,
     })
   })
-  POINTS.forEach(([categoryId, name], i) => {
+  points.forEach(([categoryId, name], i) => {
     const id = 2001 + i
-    const points = (500 + spread(i, POINTS.length, 7) * 150) * 100
-    const cash = 1500 + spread(i, POINTS.length, 3) * 200
+    const integral = (500 + spread(i, POINTS.length, 7) * 150) * 100
+    const price = 1500 + spread(i, POINTS.length, 3) * 200
     const skus: Sku[] =
       id === 2026
         ? []
         : SKU_NAMES.slice(0, 2).map((s, k) => ({
             skuId: id * 10 + k + 1,
             name: s,
-            price: cash + k * 1000,
-            integralPrice: points + k * 20000,
-            originalIntegralPrice: Math.round(((points + k * 20000) * 13) / 1000) * 100,
+            price: price + k * 1000,
+            integralPrice: integral + k * 20000,
+            originalIntegralPrice: Math.round(((integral + k * 20000) * 13) / 1000) * 100,
             consumptionValue: 0,
             convertPrice: 0,
           }))
@@ -169,9 +181,9 @@ export function seedGoods(): Goods[] {
       details: det,
       images,
       mainImg: img(`goods-${id}-1`),
-      price: cash,
-      integralPrice: points,
-      originalIntegralPrice: Math.round((points * 13) / 1000) * 100,
+      price,
+      integralPrice: integral,
+      originalIntegralPrice: Math.round((integral * 13) / 1000) * 100,
       consumptionValue: 0,
       convertPrice: 0,
       sellCount: 5 + spread(i, POINTS.length, 5) * 11,

@@ -46,8 +46,9 @@ export const EXPLAINS = {
     '<p><img src="/demo-img/none.png" onerror="window.__equityDescriptionHandlerRan=1" alt=""></p>',
 }
 
-export const TRANSFER_DESC =
-  '<p>1. 转赠需验证安全密码和手机验证码。</p><p>2. 每次转赠收取一定比例的手续费。</p><p>3. 转赠成功后不可撤回。</p>'
+export const SERVICE_FEE_PERCENT = 5
+
+export const TRANSFER_DESC = `<p>1. 转赠需验证安全密码和手机验证码。</p><p>2. 每次转赠收取转赠积分 ${SERVICE_FEE_PERCENT}% 的手续费。</p><p>3. 转赠成功后不可撤回。</p>`
 
 export const CUSTOMER_SERVICE =
   '<p>客服热线：<strong>400-800-1234</strong></p><p>服务时间：每日 9:00-21:00</p><p>客服微信：helang-kefu</p>'
@@ -57,8 +58,6 @@ export const POSTERS = [img('poster-1'), img('poster-2'), img('poster-3')]
 export const SIGN_IMAGE = img('sign-1')
 /** An address that answers 404: the switch signImageBroken hands it out. */
 export const BROKEN_SIGN_IMAGE = `${ORIGIN}/demo-img/sign-missing.png`
-
-export const SERVICE_FEE_PERCENT = 5
 
 export function seedNotice(now: number): NewsItem {
   return {
@@ -74,7 +73,8 @@ export function seedNotice(now: number): NewsItem {
   }
 }
 
-export function seedNews(now: number): NewsItem[] {
+/** The news of the three tabs. In test mode one announcement has no title and one material no picture. */
+export function seedNews(now: number, testMode = false): NewsItem[] {
   const item = (
     id: number,
     type: string,
@@ -94,27 +94,38 @@ export function seedNews(now: number): NewsItem[] {
     createTime: now - daysAgo * DAY - 2 * HOUR,
     updateTime: now - daysAgo * DAY,
   })
+  // The upgrade a notice tells of lies before the notice: the night before the day it was sent.
+  const day = new Date(now - 2 * DAY)
+  const upgrade = `${day.getMonth() + 1}月${day.getDate()}日`
   return [
     item(
       1,
       '1',
       '系统升级公告',
-      '为提供更好的服务，系统将于本周日凌晨 2:00-4:00 进行升级维护。',
-      '<p>为提供更好的服务，系统将于本周日凌晨 2:00-4:00 进行升级维护，期间暂停下单。</p>',
+      `为提供更好的服务，系统已于${upgrade}凌晨 2:00-4:00 完成升级。`,
+      `<p>为提供更好的服务，系统已于${upgrade}凌晨 2:00-4:00 进行升级维护，期间暂停下单。</p>`,
       null,
       1,
     ),
     item(
       2,
       '1',
-      '端午节发货安排',
-      '端午节期间物流时效可能延迟，请耐心等待。',
-      '<p>端午节期间（三天）订单正常接收，节后依次发货。</p>',
+      '节假日发货安排',
+      '法定节假日期间物流时效可能延迟，请耐心等待。',
+      '<p>法定节假日期间订单正常接收，节后依次发货。</p>',
       null,
       5,
     ),
-    // An announcement without a title still opens its content.
-    item(3, '1', '', '积分转赠功能已开放。', '<p>积分转赠功能已开放，详情见权益页。</p>', null, 12),
+    // Test mode: an announcement without a title still opens its content.
+    item(
+      3,
+      '1',
+      testMode ? '' : '积分转赠功能上线',
+      '积分转赠功能已开放。',
+      '<p>积分转赠功能已开放，详情见权益页。</p>',
+      null,
+      12,
+    ),
     item(4, '2', '新手入门教程', null, page('tutorial.html'), null, 2),
     item(
       5,
@@ -137,8 +148,16 @@ export function seedNews(now: number): NewsItem[] {
     ),
     item(8, '3', '推广素材二', null, img('material-8'), img('material-8'), 3),
     item(9, '3', '推广素材三', null, `<p><img src="${img('material-9')}"></p>`, img('material-9'), 4),
-    // A material without a picture: the tile falls back to the app's own example picture.
-    item(10, '3', '推广素材四', null, '<p>文字素材：禾朗会员，购物赚积分。</p>', null, 7),
+    // Test mode: a material without a picture, whose tile falls back to the app's own example picture.
+    item(
+      10,
+      '3',
+      '推广素材四',
+      null,
+      '<p>文字素材：禾朗会员，购物赚积分。</p>',
+      testMode ? null : img('material-10'),
+      7,
+    ),
   ]
 }
 

@@ -2,12 +2,15 @@
 // (the transfer receiver), the demo member's direct referrals and the demo member's referrer.
 import type { Equity, FlagKey, FlowRecord, Member, MemberGiftBag, TransferRecord } from './types.ts'
 import { DAY, HOUR, MINUTE, dayText, img } from './util.ts'
-import { BARE_FRIEND_ID } from './team.ts'
 
 export const DEMO_ID = 1
 export const SECOND_ID = 2
 export const REFERRER_ID = 11
 export const PLAIN_ID = 12
+/** The wider team (team.ts) takes ids far above the registered members' sequence. */
+export const TEAM_FIRST_ID = 200
+/** The team member whose record leaves out everything but its ID, register time and level. */
+export const BARE_FRIEND_ID = TEAM_FIRST_ID
 
 /** Logins that `npm start` and the README list: every password is demo1234. */
 export const DEMO_LOGINS: readonly { phone: string; note: string }[] = [

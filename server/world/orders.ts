@@ -116,24 +116,20 @@ function shipment(kind: Plan['shipment'], n: number, sent: number): Shipment | n
     areaCode,
   })
   if (kind === 'moving') {
-    return {
-      company: '顺丰速运',
-      companyCode: 'SF',
-      number,
-      state: '运输中',
-      steps: [
-        step(
-          '派送中',
-          '【北京市】快递员 张师傅（138****0000）正在为您派送',
-          sent + 2 * DAY + 10 * HOUR,
-          '东城区',
-          '110101',
-        ),
-        step('运输中', '【北京市】快件已到达 北京东城营业部', sent + 2 * DAY + 4 * HOUR, '东城区', '110101'),
-        step('运输中', '【廊坊市】快件已从 廊坊转运中心 发出', sent + DAY + 6 * HOUR, '广阳区', '131003'),
-        step('已揽件', '【杭州市】顺丰速运 已收取快件', sent + 2 * HOUR, '西湖区', '330106'),
-      ],
-    }
+    const steps = [
+      step(
+        '派送中',
+        '【北京市】快递员 张师傅（138****0000）正在为您派送',
+        sent + 2 * DAY + 10 * HOUR,
+        '东城区',
+        '110101',
+      ),
+      step('运输中', '【北京市】快件已到达 北京东城营业部', sent + 2 * DAY + 4 * HOUR, '东城区', '110101'),
+      step('运输中', '【廊坊市】快件已从 廊坊转运中心 发出', sent + DAY + 6 * HOUR, '广阳区', '131003'),
+      step('已揽件', '【杭州市】顺丰速运 已收取快件', sent + 2 * HOUR, '西湖区', '330106'),
+    ]
+    // The shipment's state is that of its newest step.
+    return { company: '顺丰速运', companyCode: 'SF', number, state: steps[0]!.status, steps }
   }
   return {
     company: '顺丰速运',

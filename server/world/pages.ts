@@ -1,6 +1,7 @@
 // Pages the demo server serves itself besides the API: drawings for every picture address of the
 // world, a few content pages, the fake mobile-bank cashier (look in payPage.ts) and uploaded files.
-import { type DemoPage, type World, markPaid } from '../world.ts'
+import { markPaid } from './state.ts'
+import type { DemoPage, World } from './types.ts'
 import { cashierPages } from './cashier.ts'
 import { isExpired } from './orders.ts'
 import { payPage } from './payPage.ts'
@@ -69,7 +70,28 @@ function bankRefusal(w: World, order: World['orders'][number] | undefined): stri
   return undefined
 }
 
-/** The bank's cashier: what it was sent, the order's amount and "确认支付"; nothing is paid yet. */
+/**
+ * What the bank's pages show of an order. The request's method and the raw fields it brought are for the
+ * journeys that check them, in test mode only; the demo shows a cashier.
+ */
+function bankContent(
+  w: World,
+  order: World['orders'][number] | undefined,
+  orderNo: string,
+  visit: { method: string; fields: [string, string][] } | undefined,
+) {
+  return {
+    ...BANK,
+    subject: order?.productName,
+    amount: order ? money(order.totalPrice) : undefined,
+    orderNo,
+    rows: w.testMode ? [['请求方式', visit?.method ?? '', 'method'] as [string, string, string]] : [],
+    received: w.testMode ? (visit?.fields ?? []) : undefined,
+    note: BANK_NOTE,
+  }
+}
+
+/** The bank's cashier: the order's amount and "确认支付"; nothing is paid yet. */
 function bankPage(w: World, query: Record<string, string | null>, body: Buffer): DemoPage {
   const fields: [string, string][] = Object.entries(query).map(([k, v]) => [k, v ?? ''])
   const posted = body.length > 0
@@ -77,18 +99,13 @@ function bankPage(w: World, query: Record<string, string | null>, body: Buffer):
   const orderNo = orderNoIn(fields)
   const order = orderNo ? w.orders.find((o) => o.orderNo === orderNo) : undefined
   const refusal = bankRefusal(w, order)
-  const method = posted ? 'POST' : 'GET'
-  w.bankVisits.push({ method, fields, orderNo, paid: false, time: w.now() })
+  const visit = { method: posted ? 'POST' : 'GET', fields, orderNo, paid: false, time: w.now() }
+  w.bankVisits.push(visit)
   return html(
     payPage({
-      ...BANK,
-      amount: order ? money(order.totalPrice) : undefined,
-      orderNo: orderNo ?? '',
-      rows: [['请求方式', method, 'method']],
+      ...bankContent(w, order, orderNo ?? '', visit),
       confirm: refusal ? undefined : { action: BANK_CONFIRM_PATH, fields: [['orderNo', orderNo ?? '']] },
       result: refusal ? { text: refusal, ok: false } : undefined,
-      received: fields,
-      note: BANK_NOTE,
     }),
   )
 }
@@ -106,15 +123,7 @@ function bankConfirm(w: World, body: Buffer): DemoPage {
     if (visit) visit.paid = true
   }
   return html(
-    payPage({
-      ...BANK,
-      amount: order ? money(order.totalPrice) : undefined,
-      orderNo,
-      rows: [['请求方式', visit?.method ?? '', 'method']],
-      result: { text: result ?? '支付成功', ok: paid },
-      received: visit?.fields ?? [],
-      note: BANK_NOTE,
-    }),
+    payPage({ ...bankContent(w, order, orderNo, visit), result: { text: result ?? '支付成功', ok: paid } }),
   )
 }
 

@@ -1,6 +1,6 @@
 // The look the demo server's payment pages share (the mobile bank, and any other cashier): who is paid,
-// the amount, the order number, one action or the result, and the fields the page received in a small
-// table. Every text is escaped here; callers pass plain texts.
+// what for, the amount, the order number, one action or the result, and in test mode the fields the page
+// received in a small table. Every text is escaped here; callers pass plain texts.
 import { escapeHtml } from './util.ts'
 
 export const PAY_PAGE_STYLE = `
@@ -9,6 +9,7 @@ body{margin:0;background:#f5f5f5;color:#262626;font-family:-apple-system,'PingFa
 .pay-head{padding:14px 16px;background:var(--pay-brand,#1677ff);color:#fff;font-size:16px;font-weight:600}
 .pay-card{margin:12px;padding:20px 16px;border-radius:12px;background:#fff;text-align:center}
 .pay-payee{color:#8c8c8c}
+.pay-subject{margin-top:4px;color:#595959}
 .pay-amount{margin:8px 0 4px;font-size:34px;font-weight:700}
 .pay-amount small{font-size:20px;margin-right:2px}
 .pay-rows{margin:16px 0 0;padding:0;text-align:left}
@@ -33,6 +34,8 @@ export interface PayPageContent {
   /** Colour of the head and the button. */
   brand?: string
   payee: string
+  /** What is paid for: the goods' name. */
+  subject?: string
   /** The amount as a decimal text ("39.80"); none when the order is unknown. */
   amount?: string
   orderNo: string
@@ -42,8 +45,8 @@ export interface PayPageContent {
   confirm?: { action: string; fields: [string, string][] }
   /** After the attempt, or when the order cannot be paid. */
   result?: { text: string; ok: boolean }
-  /** What the page received, shown as it came. */
-  received: [string, string][]
+  /** What the page received, shown as it came; not shown when absent. */
+  received?: [string, string][]
   note?: string
 }
 
@@ -62,7 +65,7 @@ export function payPage(c: PayPageContent): string {
     ? `<p id="result" class="pay-result ${c.result.ok ? 'ok' : 'bad'}" data-paid="${c.result.ok}">${e(c.result.text)}</p>`
     : ''
   const received = c.received
-    .map(([k, v]) => `<tr><td class="name">${e(k)}</td><td class="value">${e(v)}</td></tr>`)
+    ?.map(([k, v]) => `<tr><td class="name">${e(k)}</td><td class="value">${e(v)}</td></tr>`)
     .join('')
   return (
     `<!doctype html><html lang="zh-cn"><head><meta charset="utf-8">` +
@@ -71,9 +74,12 @@ export function payPage(c: PayPageContent): string {
     `<body style="--pay-brand:${e(c.brand ?? '#1677ff')}">` +
     `<div class="pay-head">${e(c.title)}</div>` +
     `<section class="pay-card"><div class="pay-payee">${e(c.payee)}</div>` +
+    (c.subject ? `<div class="pay-subject" id="subject">${e(c.subject)}</div>` : '') +
     `<div class="pay-amount" id="amount">${c.amount !== undefined ? `<small>￥</small>${e(c.amount)}` : '--'}</div>` +
     `<dl class="pay-rows">${rowHtml}</dl>${action}${result}</section>` +
-    `<section class="pay-fields"><h2>收到的字段</h2><table id="fields"><tr><th>字段</th><th>值</th></tr>${received}</table></section>` +
+    (received !== undefined
+      ? `<section class="pay-fields"><h2>收到的字段</h2><table id="fields"><tr><th>字段</th><th>值</th></tr>${received}</table></section>`
+      : '') +
     (c.note ? `<p class="pay-note">${e(c.note)}</p>` : '') +
     '</body></html>'
   )

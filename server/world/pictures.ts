@@ -1,20 +1,19 @@
-// The demo world's pictures, drawn as SVG on request: each goods shows its Chinese name over a simple
-// drawing in its category's colours; banners, the ranking and the configured pictures read as what they
-// stand for. Names come from the world, so a picture always matches the record that points to it.
-import type { World } from '../world.ts'
+// The demo world's pictures, drawn as SVG on request: each goods shows a drawing of its kind of goods
+// (goodsArt.ts) in its category's colours, without text, since the cards print the name beside it;
+// banners, the ranking and the configured pictures read as what they stand for.
+import type { World } from './types.ts'
+import { goodsArt, goodsKind } from './goodsArt.ts'
 import { escapeHtml } from './util.ts'
 
 const FONT = `'PingFang SC','Noto Sans CJK SC','Noto Sans SC','Microsoft YaHei',sans-serif`
 
-type Shape = 'bowl' | 'fruit' | 'cup' | 'bottle' | 'screen' | 'gift'
-
-/** Ground colours (light, dark) and the drawing of each goods category; 0 are the sign-in rewards. */
-const CATEGORY_LOOKS: Record<number, { from: string; to: string; shape: Shape }> = {
-  0: { from: '#FFE680', to: '#FFB300', shape: 'gift' },
-  1: { from: '#FFC46B', to: '#F2713A', shape: 'bowl' },
-  2: { from: '#7CC8FF', to: '#3A78E8', shape: 'cup' },
-  3: { from: '#FFA9C8', to: '#DE4F8A', shape: 'bottle' },
-  4: { from: '#A7B1FF', to: '#5C5FE0', shape: 'screen' },
+/** Ground colours (light, dark) of each goods category; 0 are the sign-in rewards. */
+const CATEGORY_LOOKS: Record<number, { from: string; to: string }> = {
+  0: { from: '#FFF3C4', to: '#FFD36B' },
+  1: { from: '#FFF1DC', to: '#FFCB8E' },
+  2: { from: '#E3F2FF', to: '#A9D2FF' },
+  3: { from: '#FFE6EF', to: '#FFB3CC' },
+  4: { from: '#E8EAFF', to: '#B7BDFF' },
 }
 
 /** Width of a text in ems: CJK characters one em, the rest a little over half. */
@@ -63,53 +62,6 @@ function text(
   )
 }
 
-/** A simple white drawing of the category's kind of goods, centred on (cx, cy), about 2r wide. */
-function shape(kind: Shape, cx: number, cy: number, r: number): string {
-  const f = 'fill="#fff" fill-opacity="0.9"'
-  const soft = 'fill="#fff" fill-opacity="0.45"'
-  switch (kind) {
-    case 'fruit':
-      return (
-        `<circle cx="${cx - r * 0.32}" cy="${cy + r * 0.1}" r="${r * 0.62}" ${f}/>` +
-        `<circle cx="${cx + r * 0.32}" cy="${cy + r * 0.1}" r="${r * 0.62}" ${f}/>` +
-        `<path d="M${cx} ${cy - r * 0.45} q${r * 0.1} ${-r * 0.45} ${r * 0.4} ${-r * 0.6}" fill="none" stroke="#fff" stroke-opacity="0.9" stroke-width="${r * 0.1}" stroke-linecap="round"/>` +
-        `<path d="M${cx + r * 0.1} ${cy - r * 0.7} q${r * 0.55} ${-r * 0.35} ${r * 0.8} ${r * 0.05} q${-r * 0.45} ${r * 0.3} ${-r * 0.8} ${-r * 0.05}z" ${soft}/>`
-      )
-    case 'bowl':
-      return (
-        `<circle cx="${cx - r * 0.35}" cy="${cy - r * 0.25}" r="${r * 0.38}" ${soft}/>` +
-        `<circle cx="${cx + r * 0.3}" cy="${cy - r * 0.32}" r="${r * 0.32}" ${soft}/>` +
-        `<path d="M${cx - r} ${cy} h${2 * r} a${r} ${r * 0.85} 0 0 1 ${-2 * r} 0z" ${f}/>` +
-        `<rect x="${cx - r * 0.4}" y="${cy + r * 0.82}" width="${r * 0.8}" height="${r * 0.12}" rx="${r * 0.06}" ${f}/>`
-      )
-    case 'cup':
-      return (
-        `<rect x="${cx - r * 0.7}" y="${cy - r * 0.8}" width="${r * 1.4}" height="${r * 1.6}" rx="${r * 0.18}" ${f}/>` +
-        `<path d="M${cx + r * 0.7} ${cy - r * 0.4} h${r * 0.25} a${r * 0.3} ${r * 0.3} 0 0 1 0 ${r * 0.8} h${-r * 0.25}" fill="none" stroke="#fff" stroke-opacity="0.9" stroke-width="${r * 0.14}"/>` +
-        `<path d="M${cx - r * 0.3} ${cy - r * 1.3} q${r * 0.15} ${r * 0.2} 0 ${r * 0.4} M${cx + r * 0.1} ${cy - r * 1.3} q${r * 0.15} ${r * 0.2} 0 ${r * 0.4}" fill="none" stroke="#fff" stroke-opacity="0.6" stroke-width="${r * 0.08}" stroke-linecap="round"/>`
-      )
-    case 'bottle':
-      return (
-        `<rect x="${cx - r * 0.2}" y="${cy - r * 1.15}" width="${r * 0.4}" height="${r * 0.35}" rx="${r * 0.06}" ${f}/>` +
-        `<rect x="${cx - r * 0.55}" y="${cy - r * 0.75}" width="${r * 1.1}" height="${r * 1.75}" rx="${r * 0.3}" ${f}/>` +
-        `<rect x="${cx - r * 0.35}" y="${cy - r * 0.2}" width="${r * 0.7}" height="${r * 0.6}" rx="${r * 0.08}" ${soft}/>`
-      )
-    case 'screen':
-      return (
-        `<rect x="${cx - r}" y="${cy - r * 0.75}" width="${2 * r}" height="${r * 1.3}" rx="${r * 0.12}" ${f}/>` +
-        `<rect x="${cx - r * 0.85}" y="${cy - r * 0.62}" width="${r * 1.7}" height="${r * 1.04}" rx="${r * 0.06}" ${soft}/>` +
-        `<rect x="${cx - r * 0.45}" y="${cy + r * 0.72}" width="${r * 0.9}" height="${r * 0.12}" rx="${r * 0.06}" ${f}/>`
-      )
-    case 'gift':
-      return (
-        `<rect x="${cx - r * 0.85}" y="${cy - r * 0.35}" width="${r * 1.7}" height="${r * 1.2}" rx="${r * 0.1}" ${f}/>` +
-        `<rect x="${cx - r}" y="${cy - r * 0.7}" width="${2 * r}" height="${r * 0.4}" rx="${r * 0.08}" ${f}/>` +
-        `<rect x="${cx - r * 0.12}" y="${cy - r * 0.7}" width="${r * 0.24}" height="${r * 1.55}" fill="#F85959" fill-opacity="0.85"/>` +
-        `<path d="M${cx} ${cy - r * 0.7} c${-r * 0.5} ${-r * 0.6} ${-r * 0.8} ${-r * 0.1} 0 0 c${r * 0.8} ${-r * 0.1} ${r * 0.5} ${-r * 0.6} 0 0z" fill="#F85959" fill-opacity="0.85"/>`
-      )
-  }
-}
-
 function circles(w: number, h: number, seed: number): string {
   return [0, 1, 2]
     .map((k) => {
@@ -125,26 +77,13 @@ function goodsPicture(w: World, id: number, n: number, detail: boolean): string 
   const g = w.goods.find((x) => x.id === id)
   if (!g) return undefined
   const look = CATEGORY_LOOKS[g.categoryId] ?? CATEGORY_LOOKS[1]!
-  const category = w.categories.find((c) => c.categoryId === g.categoryId)?.categoryName ?? '签到好礼'
   const [W, H] = detail ? [750, 500] : [600, 600]
-  const lines = wrapText(g.name, detail ? 12 : 10, 2)
-  const size = detail ? 46 : 48
-  const nameTop = H - (detail ? 80 : 40) - lines.length * size * 1.25
-  const pill = ems(category) * 24 + 32
+  // The second and third pictures show the same goods from a little aside.
+  const shift = n === 2 ? -0.06 : n === 3 ? 0.06 : 0
+  const kind = goodsKind(g.name)
   const body =
     circles(W, H, id + n) +
-    // Top right: pages draw their back arrow over the top left of a picture.
-    `<rect x="${W - 28 - pill}" y="28" width="${pill}" height="40" rx="20" fill="#fff" fill-opacity="0.28"/>` +
-    text(W - 28 - pill / 2, 56, 24, category, { weight: 600 }) +
-    shape(
-      // Food alternates between grain and fruit, so a grid of it does not repeat one drawing.
-      look.shape === 'bowl' && id % 2 === 0 ? 'fruit' : look.shape,
-      W / 2 + (n === 2 ? -W * 0.12 : n === 3 ? W * 0.12 : 0),
-      nameTop / 2 + 34,
-      Math.min(W, H) * 0.17,
-    ) +
-    lines.map((l, i) => text(W / 2, nameTop + (i + 1) * size * 1.2, size, l, { weight: 700 })).join('') +
-    (detail ? text(W / 2, H - 36, 24, '产地直发 · 品质保障', { opacity: 0.9 }) : '')
+    `<g data-kind="${kind}">${goodsArt(kind, W * (0.5 + shift), H * 0.5, Math.min(W, H) * 0.72, shift * 60)}</g>`
   return svg(W, H, look.from, look.to, body, n)
 }
 
@@ -170,7 +109,7 @@ function bannerPicture(w: World, id: number): string | undefined {
     text(62, 205, 30, line, { anchor: 'start', opacity: 0.95 }) +
     `<rect x="60" y="236" width="176" height="48" rx="24" fill="#fff"/>` +
     text(148, 269, 26, '立即查看', { fill: tones[1], weight: 700 }) +
-    shape('gift', 590, 175, 95)
+    goodsArt('gift', 590, 175, 210)
   return svg(750, 320, tones[0], tones[1], body)
 }
 
@@ -255,7 +194,7 @@ function minishopPicture(w: World): string {
       return (
         `<rect x="${x}" y="${y}" width="305" height="390" rx="24" fill="#fff"/>` +
         `<rect x="${x + 20}" y="${y + 20}" width="265" height="240" rx="16" fill="${look.from}"/>` +
-        shape(look.shape, x + 152, y + 140, 70) +
+        goodsArt(goodsKind(g.name), x + 152, y + 140, 190) +
         text(x + 152, y + 310, 30, name, { fill: '#262626', weight: 600 }) +
         text(x + 152, y + 355, 30, `￥${(g.price / 100).toFixed(2)}`, { fill: '#FF5500', weight: 700 })
       )

@@ -1,13 +1,10 @@
 // The demo member's wider team: enough direct members to fill several screens of the friends page,
 // and one whose record leaves out phone, avatar, nickname and every figure.
 import type { Member } from './types.ts'
-import { DEMO_ID, emptyEquity, newMember } from './members.ts'
+import { BARE_FRIEND_ID, DEMO_ID, TEAM_FIRST_ID, emptyEquity, newMember } from './members.ts'
 import { DAY, HOUR, img, seeded } from './util.ts'
 
-/** Ids far above the registered members' sequence. */
-export const TEAM_FIRST_ID = 200
-export const BARE_FRIEND_ID = TEAM_FIRST_ID
-export const TEAM_SIZE = 24
+const TEAM_SIZE = 24
 
 const NAMES = ['春生', '秋实', '远山', '听雨', '南风', '北辰', '夏至', '清和', '半夏', '云舒', '初见', '长安']
 

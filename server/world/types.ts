@@ -260,3 +260,68 @@ export interface BankVisit {
   paid: boolean
   time: number
 }
+
+/** Switches that tests may set through /__test/world; unknown keys are kept and ignored. */
+export interface Switches {
+  [key: string]: unknown
+  /**
+   * true: a cash order whose last payment request was Alipay's counts as paid when next read, for test
+   * journeys that script the Alipay answer. Off outside test mode, where the demo cashier pays.
+   */
+  alipayPays: boolean
+  /** true: the fake bank page marks the order paid. */
+  bankPays: boolean
+  /** How the bank page is opened: "POST" (a posted form) or "GET" (an address with the field). */
+  bankMethod: 'GET' | 'POST'
+  /** Build number of the newest app version announced by getAppVersion. */
+  appVersion: number
+  /** true: getSignImage hands out an address that does not load. */
+  signImageBroken?: boolean
+  /** A number: every flow-record type of every member lists this many generated rows (benchmarks). */
+  flowRows?: number
+}
+
+export interface Feedback {
+  memberId: number
+  type: string
+  otherDesc: string
+  images: string[]
+  time: number
+}
+
+export interface DemoPage {
+  status: number
+  contentType: string
+  body: string | Buffer
+}
+
+export interface World {
+  /**
+   * Test mode (the journeys' server): the world keeps the odd records the journeys read, such as the
+   * bank page's raw fields, an empty category or a notice without a title. The demo shows none of them.
+   */
+  testMode: boolean
+  /** token -> member id */
+  tokens: Map<string, number>
+  switches: Switches
+  /** Non-API pages served by the demo server itself: drawings, the fake bank, uploads. */
+  pages?: (pathname: string, query: Record<string, string | null>, body: Buffer) => DemoPage | undefined
+  /** The world's clock (ms). */
+  now(): number
+  members: Member[]
+  categories: Category[]
+  /** cash, points and sign-in goods */
+  goods: Goods[]
+  addresses: Address[]
+  orders: Order[]
+  banners: Banner[]
+  notice: NewsItem
+  news: NewsItem[]
+  giftOffers: GiftBagOffer[]
+  banks: Bank[]
+  uploads: Map<string, Upload>
+  sms: SmsSend[]
+  feedbacks: Feedback[]
+  bankVisits: BankVisit[]
+  seq: { member: number; address: number; order: number; upload: number; transfer: number; bag: number }
+}

@@ -1,6 +1,7 @@
-// What a newcomer sees first: no slide for the bottom of the stack, a buy sheet that fits a small phone,
-// long names inside their boxes, the example picture for a failing one, an empty order frame before its
-// answer. The last journey keeps screenshots of the main screens in test-results/screens (not committed).
+// What a newcomer sees first: no slide for the bottom of the stack, a buy sheet that fits a small phone
+// in the theme's colours, long names inside their boxes, the example picture for a failing one, an empty
+// order frame before its answer. The last journey keeps screenshots of the main screens in
+// test-results/screens (not committed).
 import { test, after } from 'node:test'
 import assert from 'node:assert/strict'
 import fs from 'node:fs'
@@ -135,7 +136,7 @@ test('the first page and the tab bar that replaces it appear in place; a pushed 
   }
 })
 
-test('on 375 x 667 the buy sheet shows 数量 and 立即支付 without scrolling; a 60-character SKU name stays in its tile', async () => {
+test('on 375 x 667 the buy sheet keeps 立即支付 in view and scrolls as one to its last tile and 数量; a 60-character SKU name stays in its tile', async () => {
   const { s, page, goods } = await start({ login: true, viewport: { width: 375, height: 667 } })
   try {
     await go(s)
@@ -151,24 +152,45 @@ test('on 375 x 667 the buy sheet shows 数量 and 立即支付 without scrolling
     await settled(page)
 
     const view: Box = { x: 0, y: 0, width: 375, height: 667 }
-    const countRow = sheet.getByTestId('buy-count-row')
     const pay = sheet.getByRole('button', { name: '立即支付' })
-    const [rowBox, payBox] = [await box(countRow), await box(pay)]
-    assert.ok(inside(rowBox, view) && inside(payBox, view), 'both inside the screen')
-    assert.ok(rowBox.y + rowBox.height <= payBox.y, '数量 above 立即支付')
-    // Nothing lies over them: a tap in their middle reaches them.
-    for (const [l, b] of [
-      [countRow, rowBox],
-      [pay, payBox],
-    ] as const) {
-      const hit = await page.evaluate(
-        ([x, y]) =>
-          document.elementFromPoint(x, y)?.closest('[data-testid="buy-count-row"], .buy-dialog__pay')
-            ?.className,
-        [b.x + b.width / 2, b.y + b.height / 2] as const,
-      )
-      assert.ok(hit, `${await l.textContent()} is not covered`)
+    const payBox = await box(pay)
+    assert.ok(inside(payBox, view), '立即支付 inside the screen')
+    // Everything above the button scrolls as one: at its end the last tile and the count row lie whole
+    // above the button, and nothing lies over them.
+    const body = sheet.locator('.buy-dialog__body')
+    await body.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    const bodyBox = await box(body)
+    assert.ok(bodyBox.y + bodyBox.height <= payBox.y, 'the scrolling part ends above 立即支付')
+    for (const l of [sheet.getByTestId('buy-sku').last(), sheet.getByTestId('buy-count-row'), pay]) {
+      const b = await box(l)
+      const text = await l.textContent()
+      assert.ok(inside(b, l === pay ? view : bodyBox), `${text} in view`)
+      const reached = await l.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x, y)), [
+        b.x + b.width / 2,
+        b.y + b.height / 2,
+      ] as const)
+      assert.ok(reached, `${text} is not covered`)
     }
+    await body.evaluate((el) => (el.scrollTop = 0))
+
+    // The detail's and the sheet's chunks brought Vant's base sheet again: every Vant variable of the
+    // theme (the rule that sets the yellow primary) still computes to the theme's value.
+    const theme = await page.evaluate(() => {
+      const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules])
+      const own = rules.find(
+        (r): r is CSSStyleRule =>
+          r instanceof CSSStyleRule && r.style.getPropertyValue('--van-primary-color').trim() === '#ffd100',
+      )
+      const root = getComputedStyle(document.documentElement)
+      return [...(own?.style ?? [])]
+        .filter((k) => k.startsWith('--van-'))
+        .map((k) => [k, own!.style.getPropertyValue(k).trim(), root.getPropertyValue(k).trim()])
+    })
+    assert.ok(theme.length > 1, 'the theme rule is in the page')
+    assert.deepEqual(
+      theme.map(([k, , now]) => [k, now]),
+      theme.map(([k, own]) => [k, own]),
+    )
 
     const tile = sheet.getByTestId('buy-sku').first()
     const name = tile.getByText(long, { exact: true })

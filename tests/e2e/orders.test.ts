@@ -179,8 +179,9 @@ describe('orders', () => {
     await h.push('/Logistics', orderNo(7))
     const view = h.top('/Logistics')
     await view.locator('.logistics-step').first().waitFor()
+    // The shipment's state is its newest step's.
     assert.deepEqual(await view.locator('.logistics__row').allInnerTexts(), [
-      '物流状态\n运输中',
+      '物流状态\n派送中',
       `运单编号\nSF${1234567890000 + 7}\n复制`,
       '物流公司\n顺丰速运',
     ])

@@ -12,21 +12,21 @@ const labels = (s: ReturnType<typeof orderCardState>) =>
 
 describe('order card by state', () => {
   it.each([
-    [0, 0, '待付款', ['取消订单:G', '立即付款:Y']],
-    [1, 0, '待发货', []],
-    [2, 0, '待收货', ['确认收货:G', '查看物流:G']],
-    [3, 0, '已完成', ['查看详情:Y']],
-    [3, undefined, '已完成', ['查看详情:Y']],
-    [3, 1, '售后已完成', ['查看详情:Y']],
-    [4, 0, '售后', ['确认完成:G', '查看详情:Y']],
+    [0, 0, '待付款', true, ['取消订单:G', '立即付款:Y']],
+    [1, 0, '待发货', true, []],
+    [2, 0, '待收货', true, ['确认收货:G', '查看物流:G']],
+    [3, 0, '已完成', false, ['查看详情:Y']],
+    [3, undefined, '已完成', false, ['查看详情:Y']],
+    [3, 1, '售后已完成', false, ['查看详情:Y']],
+    [4, 0, '售后', false, ['确认完成:G', '查看详情:Y']],
     // the completed after-sales mark only changes a completed order
-    [4, 1, '售后', ['确认完成:G', '查看详情:Y']],
-    [5, 0, '待付款', []],
-    [-1, 0, '待付款', []],
-    [undefined, undefined, '待付款', []],
-  ])('state %s, refund %s reads %s with %j', (orderStatus, refundStatus, text, buttons) => {
+    [4, 1, '售后', false, ['确认完成:G', '查看详情:Y']],
+    [5, 0, '待付款', true, []],
+    [-1, 0, '待付款', true, []],
+    [undefined, undefined, '待付款', true, []],
+  ])('state %s, refund %s reads %s (open: %s) with %j', (orderStatus, refundStatus, text, open, buttons) => {
     const s = orderCardState({ orderStatus, refundStatus })
-    expect(s.text).toBe(text)
+    expect([s.text, s.open]).toEqual([text, open])
     expect(labels(s)).toEqual(buttons)
   })
 

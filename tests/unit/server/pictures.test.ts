@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createWorld } from '../../../server/world.ts'
+import { goodsKind } from '../../../server/world/goodsArt.ts'
 import { drawing, wrapText } from '../../../server/world/pictures.ts'
 import { openClient, type TestClient } from './client.ts'
 
@@ -28,13 +29,17 @@ describe('the demo pictures', () => {
     return r.text()
   }
 
-  it('draw every goods with its own name, the banners with their campaigns, the ranking as a ranking', async () => {
+  it('draw every goods as its kind without text, the banners with their campaigns, the ranking as a ranking', async () => {
     const goods = await c.get<{ productName: string; productMainImg: string }[]>(
       '/api/product/queryRecommendList',
     )
     const rows = goods.data
     expect(rows.length).toBeGreaterThan(0)
-    for (const g of rows) expect(await svgAt(g.productMainImg)).toContain(g.productName)
+    for (const g of rows) {
+      const svg = await svgAt(g.productMainImg)
+      expect(svg).toContain(`data-kind="${goodsKind(g.productName)}"`)
+      expect(svg).not.toContain('<text')
+    }
 
     const banners = await c.get<{ bannerTitle: string; bannerUrl: string }[]>('/api/banner/queryList')
     for (const b of banners.data) expect(await svgAt(b.bannerUrl)).toContain(`>${b.bannerTitle}<`)
@@ -44,10 +49,23 @@ describe('the demo pictures', () => {
     expect(await svgAt(images.data.minishop)).toContain('悦采小店')
   })
 
-  it('escape what a name holds, and refuse names that are not picture names', () => {
+  it.each([
+    ['赣南脐橙 5斤', 'orange'],
+    ['西湖龙井 明前', 'tea'],
+    ['福建安溪铁观音', 'tea'],
+    ['积分兑·香菇酱', 'mushroom'],
+    ['阳澄湖大闸蟹礼券', 'crab'],
+    ['蓝牙降噪耳机', 'headphones'],
+    ['签到好礼·蓝牙耳机', 'headphones'],
+    ['无名好物', 'gift'],
+  ])('%s is drawn as %s', (name, kind) => {
+    expect(goodsKind(name)).toBe(kind)
+  })
+
+  it('every seeded goods of the demo has a kind of its own, and odd picture names are refused', () => {
     const w = createWorld()
-    w.goods[0]!.name = '<b>&"礼"</b>'
-    expect(drawing(`goods-${w.goods[0]!.id}-1`, w)).toContain('&lt;b&gt;&amp;&quot;礼&quot;&lt;/b&gt;')
+    const unknown = w.goods.filter((g) => g.kind !== 'sign' && goodsKind(g.name) === 'gift')
+    expect(unknown.map((g) => g.name)).toEqual([])
     expect(drawing('../etc/passwd', w)).toBeUndefined()
     expect(drawing('Banner-1', w)).toBeUndefined()
   })

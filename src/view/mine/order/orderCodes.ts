@@ -25,6 +25,8 @@ export interface CardButton {
 
 export interface CardState {
   text: string
+  /** The order still waits for a step (payment, dispatch, receipt): its text takes the accent. */
+  open: boolean
   buttons: CardButton[]
 }
 
@@ -35,20 +37,29 @@ const yellow = (label: string, action: CardAction): CardButton => ({ label, yell
 export function orderCardState(row: Pick<OrderListRows, 'orderStatus' | 'refundStatus'>): CardState {
   switch (row.orderStatus) {
     case OrderStatus.unpaid:
-      return { text: '待付款', buttons: [grey('取消订单', 'cancel'), yellow('立即付款', 'pay')] }
+      return { text: '待付款', open: true, buttons: [grey('取消订单', 'cancel'), yellow('立即付款', 'pay')] }
     case OrderStatus.awaitingDispatch:
-      return { text: '待发货', buttons: [] }
+      return { text: '待发货', open: true, buttons: [] }
     case OrderStatus.awaitingReceipt:
-      return { text: '待收货', buttons: [grey('确认收货', 'confirm'), grey('查看物流', 'logistics')] }
+      return {
+        text: '待收货',
+        open: true,
+        buttons: [grey('确认收货', 'confirm'), grey('查看物流', 'logistics')],
+      }
     case OrderStatus.completed:
       return {
         text: row.refundStatus === REFUND_COMPLETED ? '售后已完成' : '已完成',
+        open: false,
         buttons: [yellow('查看详情', 'detail')],
       }
     case OrderStatus.afterSales:
-      return { text: '售后', buttons: [grey('确认完成', 'confirm'), yellow('查看详情', 'detail')] }
+      return {
+        text: '售后',
+        open: false,
+        buttons: [grey('确认完成', 'confirm'), yellow('查看详情', 'detail')],
+      }
     default:
-      return { text: '待付款', buttons: [] }
+      return { text: '待付款', open: true, buttons: [] }
   }
 }
 
