@@ -55,6 +55,62 @@ async function audit(page: Page): Promise<Finding[]> {
   }, TAGS)
 }
 
+const CONTROLS = new Set([
+  'button',
+  'link',
+  'tab',
+  'radio',
+  'checkbox',
+  'switch',
+  'textbox',
+  'searchbox',
+  'option',
+])
+
+/**
+ * What takes a tap on the screen but is no named control for a screen reader: every shown element with a
+ * click listener (Vue's listeners are the element's own) whose accessibility node is not a control with a
+ * name, unless it holds one (a card whose tap is also its head's, a swipe cell). A rich text's listener
+ * only keeps its links in.
+ */
+async function silentTappables(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: `[...document.querySelectorAll('.nav-entry:not([inert]) *')].filter(
+        (el) => el.checkVisibility({ visibilityProperty: true }) && !el.matches('.rich-text'))`,
+    })
+    const { result: items } = await cdp.send('Runtime.getProperties', {
+      objectId: result.objectId!,
+      ownProperties: true,
+    })
+    const found: string[] = []
+    for (const item of items) {
+      const objectId = /^\d+$/.test(item.name) ? item.value?.objectId : undefined
+      if (!objectId) continue
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId })
+      if (!listeners.some((l) => l.type === 'click')) continue
+      const { nodes } = await cdp.send('Accessibility.getPartialAXTree', { objectId, fetchRelatives: false })
+      const [node] = nodes
+      const role = String(node?.role?.value ?? '')
+      if (node && !node.ignored && CONTROLS.has(role) && String(node.name?.value ?? '').trim()) continue
+      const { result: look } = await cdp.send('Runtime.callFunctionOn', {
+        objectId,
+        functionDeclaration: `function (controls) {
+          const holds = [...this.querySelectorAll('*')].some((el) => controls.includes(el.getAttribute('role') ?? el.localName))
+          return holds ? '' : this.outerHTML.slice(0, 160)
+        }`,
+        arguments: [{ value: ['button', 'a', 'input', 'textarea', ...CONTROLS] }],
+        returnByValue: true,
+      })
+      if (look.value) found.push(`${role || '-'}: ${look.value as string}`)
+    }
+    return found
+  } finally {
+    await cdp.detach()
+  }
+}
+
 const tapTab = (page: Page, label: string) => tabBar(page).getByRole('tab', { name: label }).click()
 const tabPage = (page: Page, name: string) => page.locator(`[data-tab-page="${name}"]`)
 
@@ -125,11 +181,16 @@ async function pushed(page: Page, route: string, shows: string): Promise<Locator
   return top(page, route).locator(shows).first()
 }
 
-function report(screen: string, findings: Finding[]): string {
-  return (
-    `${screen}:\n` +
-    findings.map((f) => `  ${f.impact} ${f.id}: ${f.help}\n    ${f.nodes.join('\n    ')}`).join('\n')
-  )
+/** What axe-core and the tappable check find on the screen shown now, as lines of a report. */
+async function problemsOf(page: Page, screen: string): Promise<string[]> {
+  const findings = await audit(page)
+  const silent = await silentTappables(page)
+  if (findings.length === 0 && silent.length === 0) return []
+  return [
+    `${screen}:`,
+    ...findings.map((f) => `  ${f.impact} ${f.id}: ${f.help}\n    ${f.nodes.join('\n    ')}`),
+    ...silent.map((t) => `  a tappable without a role and a name: ${t}`),
+  ]
 }
 
 describe('a member with a screen reader', () => {
@@ -143,8 +204,7 @@ describe('a member with a screen reader', () => {
     const problems: string[] = []
     for (const { screen, open } of MEMBER_SCREENS) {
       await (await open(s.page)).waitFor({ state: 'visible' })
-      const findings = await audit(s.page)
-      if (findings.length > 0) problems.push(report(screen, findings))
+      problems.push(...(await problemsOf(s.page, screen)))
     }
     assert.equal(problems.join('\n'), '')
   })
@@ -189,13 +249,10 @@ describe('a visitor with a screen reader', () => {
       await push(page, '/Login')
       const login = top(page, '/Login')
       await login.getByRole('button', { name: '登录' }).waitFor()
-      const problems: string[] = []
-      const loginFindings = await audit(page)
-      if (loginFindings.length) problems.push(report('login', loginFindings))
+      const problems = await problemsOf(page, 'login')
       await push(page, '/RegisterPage')
       await top(page, '/RegisterPage').getByRole('button', { name: '确认' }).waitFor()
-      const registerFindings = await audit(page)
-      if (registerFindings.length) problems.push(report('registration', registerFindings))
+      problems.push(...(await problemsOf(page, 'registration')))
       assert.equal(problems.join('\n'), '')
 
       // A wrong password: the toast is read from the live region, once.
