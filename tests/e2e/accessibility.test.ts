@@ -165,6 +165,9 @@ const MEMBER_SCREENS: { screen: string; open(page: Page): Promise<Locator> }[] =
   { screen: 'settings', open: (page) => pushed(page, '/SetPage', '.hl-app-bar__title') },
   { screen: 'feedback', open: (page) => pushed(page, '/Feedback', 'textarea') },
   { screen: 'friends', open: (page) => pushed(page, '/MyFriend', '.friend-card') },
+  { screen: 'address book', open: (page) => pushed(page, '/AddressManager', '.address-row') },
+  { screen: 'news', open: (page) => pushed(page, '/NewsPage', '[role="tab"]') },
+  { screen: 'levels', open: (page) => pushed(page, '/LVPage', '.lv-page__list') },
   { screen: 'address edit', open: (page) => pushed(page, '/AddAddress', 'input') },
   {
     screen: 'region picker',
