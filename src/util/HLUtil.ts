@@ -2,6 +2,7 @@
 import { Capacitor } from '@capacitor/core'
 import { h, readonly, shallowReactive, type VNode } from 'vue'
 import AssetImage from '@/widgets/AssetImage.vue'
+import { announce } from './announce.ts'
 
 import { getImgPath, type ImageFit } from './assetPath.ts'
 
@@ -26,6 +27,7 @@ export const toastMs = (): number => (Capacitor.getPlatform() === 'ios' ? 3000 :
 
 /** Shows the text at the bottom; toasts asked for in a row show in that order. */
 export function toast(text: string): void {
+  announce(text, toastMs())
   toastModule ??= import('./showHlToast.ts')
   toastModule.then((m) => m.showHlToast(text)).catch(() => (toastModule = undefined))
 }

@@ -135,6 +135,12 @@ export class EquityState {
       : undefined
   }
 
+  /** What a screen reader hears of a day beside its number, as its fill shows it. */
+  dayLabel(month: YearMonth, day: number): string | undefined {
+    const fill = this.dayFill(month, day)
+    return fill === SIGNED_FILL ? '已签到' : fill === TODAY_FILL ? '今天，未签到' : undefined
+  }
+
   openDetail(): void {
     void this.navigator.pushNamed('/EquityDetail')
   }

@@ -84,10 +84,12 @@ describe('the equity tab: the current month and the shown month', () => {
     const march = { year: 2026, month: 3 }
     expect(state.dayFill(march, 18)).toBe(TODAY_FILL)
     expect(state.dayFill(march, 17)).toBeUndefined()
+    expect([state.dayLabel(march, 18), state.dayLabel(march, 17)]).toEqual(['今天，未签到', undefined])
     state.onVisible()
     await answer(3, ok(['2026-03-17', '2026-03-18']))
     expect(state.dayFill(march, 18)).toBe(SIGNED_FILL)
     expect(state.dayFill(march, 17)).toBe(SIGNED_FILL)
+    expect([state.dayLabel(march, 18), state.dayLabel(march, 17)]).toEqual(['已签到', '已签到'])
     // The same day number of another month is not today.
     expect(state.dayFill({ year: 2026, month: 2 }, 18)).toBeUndefined()
   })

@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- small test pages */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { computed, defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { AppNavigator } from '@/main/navigator/AppNavigator.ts'
 import NavigatorHost from '@/main/navigator/NavigatorHost.vue'
@@ -11,6 +11,7 @@ import {
   useRoute,
   useRouteViewModel,
 } from '@/main/navigator/composables.ts'
+import { useEntryTitle } from '@/main/navigator/entryA11y.ts'
 import { onGenerateRoute, routeTable, type RouteRecord } from '@/main/navigator/routeTypes.ts'
 import { BaseViewModel } from '@/viewmodel/BaseViewModel.ts'
 import TabPageHost from '@/view/bottom_tab_bar/TabPageHost.vue'
@@ -391,6 +392,90 @@ describe('dialogs', () => {
   })
 })
 
+describe('for screen readers', () => {
+  /** A page whose title bar draws `title` while `shown`. */
+  const shown = ref(true)
+  const TitledPage = defineComponent({
+    setup() {
+      const heading = useEntryTitle(
+        computed(() => (shown.value ? '设置' : undefined)),
+        true,
+      )
+      return () =>
+        h('div', [
+          h(
+            'div',
+            { class: 'bar', ...(heading.value ? { role: 'heading', 'data-entry-heading': '' } : {}) },
+            '设置',
+          ),
+          h('button', { class: 'opener' }, 'open'),
+        ])
+    },
+  })
+  const Named = defineComponent({
+    render: () => h('div', [h('p', { 'data-dialog-title': '' }, '请选择支付方式'), h('button', '支付')]),
+  })
+  const Labelled = defineComponent({ render: () => h('div', { 'data-dialog-label': '购买' }, 'sheet') })
+
+  it('names each page by its drawn title, else by a hidden heading, and the top page names the document', async () => {
+    const w = await host()
+    nav.pushNamed('/a')
+    await entered()
+    const first = w.find(`[data-entry-id="${nav.entries[0]!.id}"]`)
+    expect(first.find('h1[data-entry-heading]').text()).toBe('禾朗')
+    expect(document.title).toBe('禾朗')
+
+    shown.value = true
+    void nav.pushPage(TitledPage)
+    await entered()
+    const titled = w.find(`[data-entry-id="${nav.entries[1]!.id}"]`)
+    expect(titled.find('h1').exists()).toBe(false)
+    expect(titled.find('[data-entry-heading]').classes()).toContain('bar')
+    expect(document.title).toBe('设置 - 禾朗')
+    // Focus goes to the heading once the push has come in.
+    expect(document.activeElement).toBe(titled.find('[data-entry-heading]').element)
+
+    // A title bar that stops drawing its title hands the heading back.
+    shown.value = false
+    await flushPromises()
+    expect(titled.find('h1[data-entry-heading]').exists()).toBe(true)
+    expect(document.title).toBe('禾朗')
+  })
+
+  it.each([
+    ['dialog', Named, { 'aria-labelledby': true }],
+    ['sheet', Labelled, { 'aria-label': '购买' }],
+  ] as const)(
+    'a %s is a named modal dialog: focus in, the page below inert, focus back on close',
+    async (kind, c, name) => {
+      const w = await host()
+      shown.value = true
+      void nav.pushPage(TitledPage)
+      await entered()
+      const below = w.find(`[data-entry-id="${nav.entries[0]!.id}"]`)
+      const opener = below.find<HTMLButtonElement>('.opener').element
+      opener.focus()
+
+      nav.show(c, {}, { kind })
+      await flushPromises()
+      const panel = w.find('[role="dialog"]')
+      expect(panel.attributes('aria-modal')).toBe('true')
+      if ('aria-label' in name) expect(panel.attributes('aria-label')).toBe('购买')
+      else
+        expect(document.getElementById(panel.attributes('aria-labelledby')!)?.textContent).toBe(
+          '请选择支付方式',
+        )
+      expect(panel.element.contains(document.activeElement)).toBe(true)
+      expect((below.element as HTMLElement).inert).toBe(true)
+
+      nav.pop()
+      await flushPromises()
+      expect((below.element as HTMLElement).inert).toBe(false)
+      expect(document.activeElement).toBe(opener)
+    },
+  )
+})
+
 describe('per-route view models', () => {
   it.each(['/vm', '/vmLazy'])('%s makes one for each push and disposes it with its route', async (route) => {
     await host()
@@ -569,7 +654,7 @@ describe('a page prepared ahead of the push that replaces the stack', () => {
     await flushPromises()
     const drawn = w.find('.nav-entry--prepared')
     expect(drawn.exists()).toBe(true)
-    expect(drawn.text()).toBe('/seen')
+    expect(drawn.find('div').text()).toBe('/seen')
     expect(nav.routeNames()).toEqual(['/a'])
     expect(visits).toEqual([])
 
@@ -591,13 +676,13 @@ describe('a page prepared ahead of the push that replaces the stack', () => {
     nav.prepareNamed('/split')
     // Microtasks only: the page's code and first draw, no task after them.
     for (let i = 0; i < 20; i++) await Promise.resolve()
-    expect(w.find('.nav-entry--prepared').text()).toBe('top')
+    expect(w.find('.nav-entry--prepared > div').text()).toBe('top')
     await new Promise((r) => setTimeout(r, 0))
-    expect(w.find('.nav-entry--prepared').text()).toBe('toplate')
+    expect(w.find('.nav-entry--prepared > div').text()).toBe('toplate')
 
     nav.pushNamed('/split')
     await flushPromises()
-    expect(w.find(`[data-entry-id="${nav.entries[0]!.id}"]`).text()).toBe('toplate')
+    expect(w.find(`[data-entry-id="${nav.entries[0]!.id}"] > div`).text()).toBe('toplate')
   })
 
   it('keeps its view model for the push; a push of anything else, or a failed load, drops it', async () => {
