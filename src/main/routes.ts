@@ -3,7 +3,7 @@ import Launcher from '@/view/launch/Launcher.vue'
 import { routeTable, type RouteRecord } from './navigator/routeTypes.ts'
 import { INITIAL_ROUTE } from './navigator/startRoute.ts'
 
-const pointsMall = () => import('@/view/goods/pointsMallPages.ts')
+const pointsMall = () => import('@/view/goods/points/pointsMallPages.ts')
 const rewards = () => import('@/view/equity/rewardPages.ts')
 
 export const ROUTES: readonly RouteRecord[] = [
@@ -72,7 +72,7 @@ export const ROUTES: readonly RouteRecord[] = [
     page: () => import('@/view/equity/EquityDetailRecord.vue'),
   },
   // GoodsEntity
-  { name: '/GoodsDetail', argument: 'required', page: () => import('@/view/goods/GoodsDetail.vue') },
+  { name: '/GoodsDetail', argument: 'required', page: () => import('@/view/goods/detail/GoodsDetail.vue') },
   { name: '/JFGoods', argument: 'none', page: async () => ({ default: (await pointsMall()).JFGoods }) },
   // GoodsEntity
   {
@@ -82,12 +82,12 @@ export const ROUTES: readonly RouteRecord[] = [
   },
   // map with "title", "content", "isImage"
   { name: '/NewsDetail', argument: 'optional', page: () => import('@/view/news/NewsDetail.vue') },
-  { name: '/SearchGoods', argument: 'none', page: () => import('@/view/goods/SearchGoods.vue') },
+  { name: '/SearchGoods', argument: 'none', page: () => import('@/view/goods/mall/SearchGoods.vue') },
   { name: '/SearchJF', argument: 'none', page: async () => ({ default: (await pointsMall()).SearchJF }) },
   // order number
   { name: '/Logistics', argument: 'required', page: () => import('@/view/mine/order/Logistics.vue') },
   // the paid order's number; none: the payment failed
-  { name: '/PayResult', argument: 'optional', page: () => import('@/view/goods/PayResult.vue') },
+  { name: '/PayResult', argument: 'optional', page: () => import('@/view/goods/payment/PayResult.vue') },
   // the member's sign-in key text
   {
     name: '/SignInPage',
@@ -95,7 +95,11 @@ export const ROUTES: readonly RouteRecord[] = [
     page: async () => ({ default: (await rewards()).SignInPage }),
   },
   // PhoneBankPayInfoEntity
-  { name: '/PhoneBankPayWeb', argument: 'required', page: () => import('@/view/goods/PhoneBankPayWeb.vue') },
+  {
+    name: '/PhoneBankPayWeb',
+    argument: 'required',
+    page: () => import('@/view/goods/payment/PhoneBankPayWeb.vue'),
+  },
 ]
 
 export const APP_ROUTES = routeTable(ROUTES)

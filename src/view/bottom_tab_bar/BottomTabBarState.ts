@@ -27,7 +27,7 @@ export function makeTabItems(): TabItem[] {
       label: '商城',
       normalIcon: 'icon_tab_goods_normal',
       selectedIcon: 'icon_tab_goods_selected',
-      page: defineAsyncComponent(() => import('@/view/goods/Goods.vue')),
+      page: defineAsyncComponent(() => import('@/view/goods/mall/Goods.vue')),
       needsLogin: false,
       keepAlive: true,
     }),

@@ -4,7 +4,7 @@ import { Api } from '@/api/Api.ts'
 import type { QVResponse } from '@/api/HttpUtil.ts'
 import type { EquityRecordEntity, EquityRecordRows } from '@/data/equity_record_entity.ts'
 import { hideLoading, showLoading, toast } from '@/util/HLUtil.ts'
-import { GoodsPaging } from '@/view/goods/GoodsPaging.ts'
+import { GoodsPaging } from '@/view/goods/mall/GoodsPaging.ts'
 import { recordTitle } from './equityRecordTypes.ts'
 
 export class EquityDetailRecordState {

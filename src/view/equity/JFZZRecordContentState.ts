@@ -4,7 +4,7 @@ import { Api } from '@/api/Api.ts'
 import type { QVResponse } from '@/api/HttpUtil.ts'
 import type { TransferRecordsEntity, TransferRecordsRows } from '@/data/transfer_records_entity.ts'
 import { toast } from '@/util/HLUtil.ts'
-import { GoodsPaging } from '@/view/goods/GoodsPaging.ts'
+import { GoodsPaging } from '@/view/goods/mall/GoodsPaging.ts'
 
 /** Points sent (the other member received them) and points received. */
 export const RECORD_SENT = 1

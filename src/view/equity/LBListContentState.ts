@@ -8,7 +8,7 @@ import type { GiftBagEntity } from '@/data/gift_bag_entity.ts'
 import { toast } from '@/util/HLUtil.ts'
 import { OverlayOwner } from '@/util/OverlayOwner.ts'
 import { SubmitGuard } from '@/util/SubmitGuard.ts'
-import { checkTradePassword } from '@/view/goods/tradePasswordGate.ts'
+import { checkTradePassword } from '@/view/goods/points/tradePasswordGate.ts'
 import { exchangeTitle, type GiftBagKind } from './giftBags.ts'
 import { showXFLBDialog } from './showXFLBDialog.ts'
 

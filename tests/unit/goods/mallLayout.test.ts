@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { QVResponse } from '@/api/HttpUtil.ts'
 import { GoodsCategoryEntity } from '@/data/goods_category_entity.ts'
-import { goodsContentSections as sections } from '@/view/goods/GoodsContentState.ts'
+import { goodsContentSections as sections } from '@/view/goods/mall/GoodsContentState.ts'
 import { gridRows } from '@/view/home/goodsGrid.ts'
-import { GoodsState, TAB_SLIDE_MS } from '@/view/goods/GoodsState.ts'
+import { GoodsState, TAB_SLIDE_MS } from '@/view/goods/mall/GoodsState.ts'
 import { GoodsViewModel } from '@/viewmodel/GoodsViewModel.ts'
 import { computeSectionGeometry, floatingHeaderAt, visibleItems } from '@/widgets/sectionTable.ts'
 

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { QVResponse } from '@/api/HttpUtil.ts'
 import { GoodsEntity } from '@/data/goods_entity.ts'
 import { GoodsListEntity } from '@/data/goods_list_entity.ts'
-import { GoodsContentState } from '@/view/goods/GoodsContentState.ts'
-import { SearchGoodsState } from '@/view/goods/SearchGoodsState.ts'
+import { GoodsContentState } from '@/view/goods/mall/GoodsContentState.ts'
+import { SearchGoodsState } from '@/view/goods/mall/SearchGoodsState.ts'
 
 type Query = { productCategoryId?: number | null; productName?: string | null }
 const queryGoodsList =

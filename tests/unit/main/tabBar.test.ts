@@ -14,7 +14,7 @@ import { BottomTabBarViewModel } from '@/viewmodel/BottomTabBarViewModel.ts'
 
 // The tab pages themselves are tested with their own work; here each one only says which it is.
 vi.mock('@/view/home/Home.vue', async () => (await import('./tabPageStub.ts')).stub('Home'))
-vi.mock('@/view/goods/Goods.vue', async () => (await import('./tabPageStub.ts')).stub('Goods'))
+vi.mock('@/view/goods/mall/Goods.vue', async () => (await import('./tabPageStub.ts')).stub('Goods'))
 vi.mock('@/view/equity/Equity.vue', async () => (await import('./tabPageStub.ts')).stub('Equity'))
 vi.mock('@/view/mine/Mine.vue', async () => (await import('./tabPageStub.ts')).stub('Mine'))
 

@@ -3,8 +3,8 @@ import { QVResponse } from '@/api/HttpUtil.ts'
 import { PhoneBankPayInfoEntity } from '@/data/phone_bank_pay_info_entity.ts'
 import { SubmitOrderResultEntity } from '@/data/submit_order_result_entity.ts'
 import type { AlipayOutcome } from '@/platform/alipay/index.ts'
-import type { PayType } from '@/view/goods/PayDialogState.ts'
-import { PayResultPoll } from '@/view/goods/queryPayResult.ts'
+import type { PayType } from '@/view/goods/payment/PayDialogState.ts'
+import { PayResultPoll } from '@/view/goods/payment/queryPayResult.ts'
 import { OrderPayment, type OrderPayRoad } from '@/view/mine/order/OrderPayment.ts'
 
 const api = vi.hoisted(() => ({ getPayinfo: vi.fn() }))

@@ -9,8 +9,8 @@ import {
   originalPointsPrice,
   pointsPrice,
   signTileText,
-} from '@/view/goods/JFBuyDialogState.ts'
-import { JFPayDialogState } from '@/view/goods/JFPayDialogState.ts'
+} from '@/view/goods/points/JFBuyDialogState.ts'
+import { JFPayDialogState } from '@/view/goods/points/JFPayDialogState.ts'
 
 const api = vi.hoisted(() => ({ queryDefaultAddress: vi.fn() }))
 const util = vi.hoisted(() => ({ toast: vi.fn() }))
@@ -226,7 +226,7 @@ describe('the buy sheet as drawn', () => {
   const open = async (sign: boolean) => {
     const { mount } = await import('@vue/test-utils')
     const { NAV_ENTRY_KEY, NAVIGATOR_KEY } = await import('@/main/navigator/composables.ts')
-    const JFBuyDialog = (await import('@/view/goods/JFBuyDialog.vue')).default
+    const JFBuyDialog = (await import('@/view/goods/points/JFBuyDialog.vue')).default
     Global.instance.defaultAddress = address(7)
     const onSubmit = vi.fn()
     const navigator = { entries: [], remove: vi.fn() }

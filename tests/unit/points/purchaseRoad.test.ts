@@ -5,13 +5,13 @@ import { OrderFeeEntity } from '@/data/order_fee_entity.ts'
 import { SubmitOrderResultEntity } from '@/data/submit_order_result_entity.ts'
 import { UserInfoEntity } from '@/data/user_info_entity.ts'
 import { Global } from '@/main/Global.ts'
-import type { JFOrderMap } from '@/view/goods/JFBuyDialogState.ts'
+import type { JFOrderMap } from '@/view/goods/points/JFBuyDialogState.ts'
 import {
   JFGoodsDetailState,
   POINTS_ORDER_OUTCOME_UNKNOWN,
   type JFPurchaseRoad,
-} from '@/view/goods/JFGoodsDetailState.ts'
-import { checkTradePassword, SET_TRADE_PASSWORD_HINT } from '@/view/goods/tradePasswordGate.ts'
+} from '@/view/goods/points/JFGoodsDetailState.ts'
+import { checkTradePassword, SET_TRADE_PASSWORD_HINT } from '@/view/goods/points/tradePasswordGate.ts'
 
 const api = vi.hoisted(() => ({ queryDefaultAddress: vi.fn(), getOrderFee: vi.fn(), submitOrder: vi.fn() }))
 const util = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { QVResponse } from '@/api/HttpUtil.ts'
 import { BankInfoEntity } from '@/data/bank_info_entity.ts'
 import { PhoneBankPayInfoEntity } from '@/data/phone_bank_pay_info_entity.ts'
-import { PhoneBankDialogState } from '@/view/goods/PhoneBankDialogState.ts'
+import { PhoneBankDialogState } from '@/view/goods/payment/PhoneBankDialogState.ts'
 
 const api = vi.hoisted(() => ({ getBaofuBankList: vi.fn(), getBaofuBankPayInfo: vi.fn() }))
 const util = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))

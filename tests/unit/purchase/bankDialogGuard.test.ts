@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { QVResponse } from '@/api/HttpUtil.ts'
 import { PhoneBankPayInfoEntity } from '@/data/phone_bank_pay_info_entity.ts'
 import { loadingOverlayState } from '@/util/HLUtil.ts'
-import { PhoneBankDialogState } from '@/view/goods/PhoneBankDialogState.ts'
+import { PhoneBankDialogState } from '@/view/goods/payment/PhoneBankDialogState.ts'
 
 const api = vi.hoisted(() => ({ getBaofuBankList: vi.fn(), getBaofuBankPayInfo: vi.fn() }))
 vi.mock('@/api/Api.ts', () => ({ Api: api }))

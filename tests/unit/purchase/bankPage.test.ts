@@ -6,7 +6,7 @@ import {
   buildBankForm,
   isAllowedBankAddress,
   postToFrame,
-} from '@/view/goods/bankPage.ts'
+} from '@/view/goods/payment/bankPage.ts'
 
 const APP = 'https://localhost'
 const info = (json: Record<string, unknown>) => PhoneBankPayInfoEntity.fromJson(json)

@@ -4,7 +4,11 @@ import { AddressEntity } from '@/data/address_entity.ts'
 import { GoodsEntity } from '@/data/goods_entity.ts'
 import { SubmitOrderResultEntity } from '@/data/submit_order_result_entity.ts'
 import { Global } from '@/main/Global.ts'
-import { BuyDialogState, ORDER_OUTCOME_UNKNOWN, UNPAID_ORDERS_TAB } from '@/view/goods/BuyDialogState.ts'
+import {
+  BuyDialogState,
+  ORDER_OUTCOME_UNKNOWN,
+  UNPAID_ORDERS_TAB,
+} from '@/view/goods/detail/BuyDialogState.ts'
 
 const api = vi.hoisted(() => ({ queryDefaultAddress: vi.fn(), submitOrder: vi.fn() }))
 const util = vi.hoisted(() => ({ toast: vi.fn() }))

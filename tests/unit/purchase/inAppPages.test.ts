@@ -3,9 +3,9 @@ import { GoodsEntity } from '@/data/goods_entity.ts'
 import { PhoneBankPayInfoEntity } from '@/data/phone_bank_pay_info_entity.ts'
 import { SubmitOrderResultEntity } from '@/data/submit_order_result_entity.ts'
 import { openInAppPage } from '@/platform/inAppBrowser/index.ts'
-import { BANK_ADDRESS_REFUSED } from '@/view/goods/bankPage.ts'
-import { GoodsDetailState } from '@/view/goods/GoodsDetailState.ts'
-import { BANK_PAGE_NOT_OPENED, PhoneBankPayWebState } from '@/view/goods/PhoneBankPayWebState.ts'
+import { BANK_ADDRESS_REFUSED } from '@/view/goods/payment/bankPage.ts'
+import { GoodsDetailState } from '@/view/goods/detail/GoodsDetailState.ts'
+import { BANK_PAGE_NOT_OPENED, PhoneBankPayWebState } from '@/view/goods/payment/PhoneBankPayWebState.ts'
 import { NewsDetailState, WEB_PAGE_NOT_OPENED } from '@/view/news/NewsDetailState.ts'
 
 const browser = vi.hoisted(() => {

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { AppNavigator } from '@/main/navigator/AppNavigator.ts'
 import NavigatorHost from '@/main/navigator/NavigatorHost.vue'
 import { routeTable } from '@/main/navigator/routeTypes.ts'
-import PayDialog from '@/view/goods/PayDialog.vue'
+import PayDialog from '@/view/goods/payment/PayDialog.vue'
 
 describe('the pay dialog', () => {
   it('hands on one choice however often "支付" is tapped, and closes', async () => {

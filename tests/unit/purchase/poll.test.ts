@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { QVResponse } from '@/api/HttpUtil.ts'
 import { loadingOverlayState } from '@/util/HLUtil.ts'
-import { PayResultPoll, queryPayResult, PAY_RESULT_STATUS } from '@/view/goods/queryPayResult.ts'
+import { PayResultPoll, queryPayResult, PAY_RESULT_STATUS } from '@/view/goods/payment/queryPayResult.ts'
 
 vi.mock('@/api/Api.ts', () => ({ Api: {} }))
 

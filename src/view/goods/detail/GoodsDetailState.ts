@@ -8,11 +8,11 @@ import { payWithAlipay, type AlipayOutcome } from '@/platform/alipay/index.ts'
 import { toast } from '@/util/HLUtil.ts'
 import { getDefaultAddressForMember } from './getDefaultAddress.ts'
 import { goodsOf } from './goodsArgument.ts'
-import { PAY_TYPE_ALIPAY, PAY_TYPE_PHONE_BANK, type PayType } from './PayDialogState.ts'
-import { PayResultPoll, queryPayResult } from './queryPayResult.ts'
+import { PAY_TYPE_ALIPAY, PAY_TYPE_PHONE_BANK, type PayType } from '../payment/PayDialogState.ts'
+import { PayResultPoll, queryPayResult } from '../payment/queryPayResult.ts'
 import { showBuyDialog } from './showBuyDialog.ts'
-import { showPayDialog } from './showPayDialog.ts'
-import { showPhoneBankListDialog } from './showPhoneBankListDialog.ts'
+import { showPayDialog } from '../payment/showPayDialog.ts'
+import { showPhoneBankListDialog } from '../payment/showPhoneBankListDialog.ts'
 
 /** What the purchase road needs from outside; tests replace parts of it. */
 export interface PurchaseRoad {

@@ -6,8 +6,8 @@ import { toast } from '@/util/HLUtil.ts'
 import type { PagePusher } from '@/view/home/HomeState.ts'
 import { TextController } from '@/widgets/TextController.ts'
 import { openJFGoodsDetail } from './JFGoodsContentState.ts'
-import { sortTypeValue } from './SortType.ts'
-import { SortedGoodsState } from './SortedGoodsState.ts'
+import { sortTypeValue } from '../mall/SortType.ts'
+import { SortedGoodsState } from '../mall/SortedGoodsState.ts'
 
 export class SearchJFState extends SortedGoodsState {
   readonly keyword = new TextController()

@@ -4,7 +4,7 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import type { AddressEntity } from '@/data/address_entity.ts'
 import type { GoodsEntity, GoodsSkuList } from '@/data/goods_entity.ts'
 import { toast } from '@/util/HLUtil.ts'
-import { BuySheetState, defaultBuySheetHooks, type BuySheetHooks } from './BuySheetState.ts'
+import { BuySheetState, defaultBuySheetHooks, type BuySheetHooks } from '../detail/BuySheetState.ts'
 
 /** Orders paid in points. */
 export const ORDER_TYPE_POINTS = 2

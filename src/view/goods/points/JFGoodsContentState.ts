@@ -3,8 +3,8 @@
 import { Api } from '@/api/Api.ts'
 import type { GoodsEntity } from '@/data/goods_entity.ts'
 import type { PagePusher } from '@/view/home/HomeState.ts'
-import { sortTypeValue } from './SortType.ts'
-import { CategoryGoodsState } from './SortedGoodsState.ts'
+import { sortTypeValue } from '../mall/SortType.ts'
+import { CategoryGoodsState } from '../mall/SortedGoodsState.ts'
 
 /** Every points goods card opens the points goods detail. */
 export function openJFGoodsDetail(navigator: PagePusher, goods: GoodsEntity): void {
