@@ -31,23 +31,30 @@ export function sendStartCalls(): void {
   if (webPreference(PrefKeys.allowProtocol) === '') return
   const token = webPreference(PrefKeys.userToken)
   const calls: Record<string, StartCall> = {}
+  let bannerBody: Promise<ArrayBuffer> | undefined
   for (const { path } of Object.values(HOME_START)) {
     const params = describeClient('web', builtPackageInfo(), browserOnWifi())
     const request = withDefaults(
       { method: 'get', url: path, params, headers: requestHeaders(token, false) },
       ApiConstants.baseUrl,
     )
-    const answer = send(request)
+    // Read here once and handed over whole, so that this script can look into the banners' answer too.
+    const read = send(request).then(async (r) => ({ r, body: await r.arrayBuffer() }))
+    const answer = read.then(({ r, body }) => new Response(NO_BODY.has(r.status) ? null : body, r))
     // Its failure is the app's to report, when it takes the call over.
     answer.catch(() => undefined)
     calls[path] = { ts: params.ts as number, address: addressOf(request), headers: request.headers!, answer }
+    if (path === HOME_START.getBannerList.path) bannerBody = read.then(({ body }) => body)
   }
   w.__startCalls = calls
   // The first banner's picture is the page's largest: asked for as soon as its address is known.
-  calls[HOME_START.getBannerList.path]!.answer.then((r) => r.clone().json())
-    .then((body: unknown) => preloadPicture(firstBannerPicture(body)))
+  bannerBody
+    ?.then((body) => preloadPicture(firstBannerPicture(JSON.parse(new TextDecoder().decode(body)))))
     .catch(() => undefined)
 }
+
+// Statuses whose answers have no body.
+const NO_BODY = new Set([101, 204, 205, 304])
 
 /** The first banner's picture in the banner answer, read only for its preload: the app reads the answer. */
 function firstBannerPicture(body: unknown): string | undefined {
