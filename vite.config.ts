@@ -1,16 +1,25 @@
 import { defineConfig } from 'vitest/config'
-import { loadEnv, type Plugin } from 'vite'
+import { build, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { ComponentResolverObject } from 'unplugin-vue-components/types'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
+import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import pkg from './package.json' with { type: 'json' }
 
 // Build number: bump with each store release.
 const APP_BUILD = '1'
+
+const SRC = fileURLToPath(new URL('./src', import.meta.url))
+const DEFINE = {
+  __APP_VERSION__: JSON.stringify(pkg.version),
+  __APP_BUILD__: JSON.stringify(APP_BUILD),
+  // Every component is written with setup: the Options API's code need not ship.
+  __VUE_OPTIONS_API__: 'false',
+}
 
 /**
  * Vant ships its icon font inlined in its CSS as base64: 27 KB of the blocking style sheet for pictures
@@ -74,6 +83,29 @@ function preconnectApi(apiBaseUrl: string | undefined): Plugin {
 }
 
 /**
+ * The splash logo goes into the page itself (about 4 KB): the first paint needs no request, and the
+ * launcher draws the same picture from it (Launcher.vue), so the connections are left to the entry and
+ * the start calls.
+ */
+function inlineSplashLogo(): Plugin {
+  return {
+    name: 'inline-splash-logo',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /(<img\s+src=")\.?\/(assets\/images\/launcher_icon\.webp)"/,
+          (_m, head: string, file: string) => {
+            const data = fs.readFileSync(path.join(fileURLToPath(new URL('./public', import.meta.url)), file))
+            return `${head}data:image/webp;base64,${data.toString('base64')}"`
+          },
+        ),
+    },
+  }
+}
+
+/**
  * Vant's components imported from each one's own folder rather than from Vant's index of all of them:
  * through the index, every page that uses one Vant component would seem, to the first-start chunks
  * below, to import all of them.
@@ -97,8 +129,9 @@ function vantByFolder(): ComponentResolverObject {
 }
 
 /**
- * The entry's style sheet (about a kilobyte) goes into the page itself: as a file of its own it is one
- * more request that blocks the first paint. Its link stays, disabled (a disabled style sheet is neither
+ * The entry's style sheet (about a kilobyte) and those of the first-start chunks (see preloadFirstStart)
+ * go into the page itself: as files of their own they are more requests, which block the first paint or
+ * the home page's. Its link stays, disabled (a disabled style sheet is neither
  * fetched nor applied), because the loader of the later chunks, which list it among the files they need,
  * takes a style sheet linked in the page as loaded; without it, it would fetch the file before each of
  * the first chunks could run.
@@ -190,10 +223,11 @@ function firstStartChunks(): { plugin: Plugin; chunkName: (id: string) => string
 const firstStart = firstStartChunks()
 
 /**
- * The first-start chunks, their shared imports and their style sheets are asked for by the page itself,
- * alongside the entry, rather than once the entry has loaded and run: a round trip less before the home
- * page can be drawn. At low priority, since they are needed only by the end of the launcher's second:
- * the entry and the logo come first.
+ * The first-start chunks and their shared imports are asked for by the page itself, alongside the entry,
+ * rather than once the entry has loaded and run: a round trip less before the home page can be drawn. At
+ * low priority, since they are needed only by the end of the launcher's second: the entry, the logo and the
+ * start calls come first. Their style sheets are linked here to go into the page (inlineEntryStyles): a
+ * style sheet is fetched at high priority whatever it asks for, and would take a connection from the entry.
  */
 function preloadFirstStart(): Plugin {
   return {
@@ -219,15 +253,48 @@ function preloadFirstStart(): Plugin {
         for (const c of chunks) if (names.has(c.name)) add(c.fileName)
         const link = (attrs: Record<string, string>) => ({
           tag: 'link',
-          attrs: { ...attrs, crossorigin: '', fetchpriority: 'low' },
+          attrs: { ...attrs, crossorigin: '' },
           injectTo: 'head' as const,
         })
         return [
-          ...[...scripts].map((f) => link({ rel: 'modulepreload', href: './' + f })),
-          ...[...styles].map((f) => link({ rel: 'preload', as: 'style', href: './' + f })),
+          ...[...styles].map((f) => link({ rel: 'stylesheet', href: './' + f })),
+          ...[...scripts].map((f) => link({ rel: 'modulepreload', href: './' + f, fetchpriority: 'low' })),
         ]
       },
     },
+  }
+}
+
+/**
+ * The home page's first calls leave from the page itself, from a script in it that runs before the entry
+ * has loaded (src/main/startCallsScript.ts, built here on its own with the app's settings): the app
+ * takes their answers over instead of asking a round trip later.
+ */
+function startCallsInPage(mode: string): Plugin {
+  let script = ''
+  return {
+    name: 'start-calls-in-page',
+    apply: 'build',
+    async buildStart() {
+      const out = await build({
+        configFile: false,
+        mode,
+        logLevel: 'warn',
+        resolve: { alias: { '@': SRC } },
+        define: DEFINE,
+        build: {
+          write: false,
+          target: 'es2020',
+          lib: { entry: path.join(SRC, 'main/startCallsScript.ts'), formats: ['iife'], name: 'startCalls' },
+        },
+      })
+      const output = (Array.isArray(out) ? out[0] : out) as { output: Array<{ type: string; code?: string }> }
+      script = output.output.find((o) => o.type === 'chunk')?.code ?? ''
+    },
+    transformIndexHtml: () =>
+      script
+        ? [{ tag: 'script', children: script.trim().replace(/<\/script/gi, '<\\/script'), injectTo: 'head' }]
+        : [],
   }
 }
 
@@ -237,18 +304,18 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ resolvers: [vantByFolder()], dts: false }),
     iconFontAsFile(),
-    inlineEntryStyles(),
     firstStart.plugin,
+    // Before the inlining: its style sheets go into the page too.
     preloadFirstStart(),
+    inlineEntryStyles(),
+    inlineSplashLogo(),
+    startCallsInPage(mode),
     preconnectApi({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }.VITE_API_BASE_URL),
   ],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: { '@': SRC },
   },
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_BUILD__: JSON.stringify(APP_BUILD),
-  },
+  define: DEFINE,
   css: {
     postcss: {
       plugins: [
@@ -271,7 +338,10 @@ export default defineConfig(({ mode }) => ({
       output: {
         codeSplitting: {
           groups: [
-            // First, so that what the entry holds stays in it when a first-start chunk takes its imports.
+            // Vue beside the entry rather than in it: the page asks for both at once, and on a new
+            // connection two files of half the size each arrive a round trip sooner than one.
+            { name: 'vue', test: /[\\/]node_modules[\\/]@vue[\\/]/, priority: 3 },
+            // So that what the entry holds stays in it when a first-start chunk takes its imports.
             { name: 'app', tags: ['$initial'], priority: 2 },
             { name: firstStart.chunkName, debugName: 'first start', priority: 1 },
           ],
@@ -282,6 +352,7 @@ export default defineConfig(({ mode }) => ({
   test: {
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts', 'server/**/*.test.ts'],
+    setupFiles: ['tests/unit/allRecords.ts'],
     restoreMocks: true,
     // Page components load through dynamic imports, which are slow on a busy CI machine.
     testTimeout: 20000,

@@ -4,7 +4,7 @@
 //  (b) the time to the home page's first goods card,
 //  (c) a Lighthouse mobile performance run of the same start (median of several), via Lighthouse 12
 //      fetched with npx, with the LCP element and its phases,
-//  (d) the mall's first category scrolled until 500 goods are in, CPU slowed 4x: long tasks, frame p95
+//  (d) the mall's first category scrolled until 500 goods are in, CPU slowed 4x (or --scroll-cpu): long tasks, frame p95
 //      and DOM nodes,
 //  (e) JS heap and DOM nodes over 50 open/close cycles of the goods detail and 100 tab switches, after a
 //      forced collection, after ten warm-up rounds of each (and the detail's heap parts over 50 more).
@@ -12,7 +12,7 @@
 // The server sends what it serves compressed, as a real host would; byte figures are gzip level 9.
 // Usage: npm run bench [-- --runs=5 --no-lighthouse --no-runtime --dist=<a built app, not rebuilt>
 //        --raster-pictures (JPEG goods pictures for the scroll, as a shop serves, see `scrollMall`)
-//        --no-memory (the scroll without the memory cycles)]
+//        --no-memory (the scroll without the memory cycles) --scroll-cpu=<slowdown of the scroll, 4>]
 import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import net from 'node:net'
@@ -43,6 +43,7 @@ const withLighthouse = !hasFlag('no-lighthouse')
 const withRuntime = !hasFlag('no-runtime')
 const rasterPictures = hasFlag('raster-pictures')
 const withMemory = !hasFlag('no-memory')
+const scrollCpu = intOption('scroll-cpu', 4)
 const givenDist = option('dist')
 const dist = givenDist ? path.resolve(givenDist) : path.join(outDir, 'dist')
 
@@ -106,17 +107,24 @@ interface Bytes {
   files: Array<{ file: string; gzip: number }>
 }
 
-/** The styles the built page carries inside itself (counted as CSS, since they come before any file). */
-function inlineStyles(): Bytes['files'] {
+/** The styles and scripts the built page carries inside itself (they come before any file). */
+function inlineCode(): { css: Bytes['files']; js: Bytes['files'] } {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8')
-  const css = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
-  return css ? [{ file: 'index.html <style>', gzip: gzipLength(css) }] : []
+  const inside = (tag: string) =>
+    [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)<\\/${tag}>`, 'g'))].map((m) => m[1]).join('')
+  const part = (tag: string) => {
+    const text = inside(tag)
+    return text ? [{ file: `index.html <${tag}>`, gzip: gzipLength(text) }] : []
+  }
+  return { css: part('style'), js: part('script') }
 }
 
-/** gzip bytes of the page's own styles and of the built JS and CSS files behind these addresses. */
+/** gzip bytes of the page's own styles and scripts and of the built JS and CSS files behind these addresses. */
 function gzipBytes(urls: string[]): Bytes {
-  const files = inlineStyles()
-  const bytes: Bytes = { js: 0, css: files.reduce((n, f) => n + f.gzip, 0), files }
+  const inline = inlineCode()
+  const sum = (list: Bytes['files']) => list.reduce((n, f) => n + f.gzip, 0)
+  const files = [...inline.css, ...inline.js]
+  const bytes: Bytes = { js: sum(inline.js), css: sum(inline.css), files }
   for (const u of new Set(urls)) {
     const file = path.join(dist, decodeURIComponent(new URL(u).pathname))
     if (!file.startsWith(dist + path.sep) || !fs.existsSync(file)) continue
@@ -289,10 +297,12 @@ try {
   for (const network of [undefined, SLOW_4G]) {
     const fcps: number[] = []
     const lcps: number[] = []
+    const tabBars: number[] = []
     const lcpWhat = new Map<string, number>()
     for (let i = 0; i < runs; i++) {
       const ctx = await phoneContext(browser)
       await ctx.addInitScript(LCP_PROBE)
+      await ctx.addInitScript(STARTUP_PROBE)
       const page = await ctx.newPage()
       const cdp = await ctx.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -304,10 +314,15 @@ try {
       await page.locator(GOODS_CARD).first().waitFor({ state: 'visible', timeout: 60000 })
       await page.waitForTimeout(1500)
       const seen = await page.evaluate(() => {
-        const w = window as unknown as { __fcp?: number; __lcp?: { time: number; what: string } }
-        return { fcp: w.__fcp, lcp: w.__lcp }
+        const w = window as unknown as {
+          __fcp?: number
+          __lcp?: { time: number; what: string }
+          __tabBarShown?: number
+        }
+        return { fcp: w.__fcp, lcp: w.__lcp, tabBar: w.__tabBarShown }
       })
       if (seen.fcp !== undefined) fcps.push(seen.fcp)
+      if (seen.tabBar !== undefined) tabBars.push(seen.tabBar)
       if (seen.lcp) {
         lcps.push(seen.lcp.time)
         lcpWhat.set(seen.lcp.what, (lcpWhat.get(seen.lcp.what) ?? 0) + 1)
@@ -319,7 +334,8 @@ try {
       console.log(
         `Paints in the page, CPU slowed 4x, ${network ? 'slow 4G applied' : 'network unthrottled'}: ` +
           `first ${fcps.length ? spread(fcps) : '?'}; largest ${spread(lcps)}, ` +
-          [...lcpWhat].map(([w, n]) => `${w} ${n}x`).join(', '),
+          [...lcpWhat].map(([w, n]) => `${w} ${n}x`).join(', ') +
+          (tabBars.length ? `; tab bar shown ${spread(tabBars)}` : ''),
       )
   }
 
@@ -448,9 +464,9 @@ try {
 
   if (withRuntime) {
     server.world.switches.manyCashGoods = true
-    const s = await scrollMall(browser, url, 4, { rasterPictures })
+    const s = await scrollMall(browser, url, scrollCpu, { rasterPictures })
     console.log(
-      `Mall scrolled until ${s.goods} goods were in (${s.cards} cards in the page), CPU slowed 4x, ` +
+      `Mall scrolled until ${s.goods} goods were in (${s.cards} cards in the page), CPU slowed ${scrollCpu}x, ` +
         `goods pictures ${rasterPictures ? 'JPEG' : "the demo server's SVG drawings"}:`,
     )
     console.log(
@@ -459,7 +475,7 @@ try {
     console.log(
       `  frame p95 ${s.frameP95.toFixed(1)} ms over ${s.frames} frames; ${s.nodes} DOM elements at the end`,
     )
-    const steady = await scrollMall(browser, url, 4, { rasterPictures, steady: true })
+    const steady = await scrollMall(browser, url, scrollCpu, { rasterPictures, steady: true })
     console.log(
       `The same at a steady ${STEADY_PX} px a frame (${steady.goods} goods): ${steady.longTasks} long tasks ` +
         `(${steady.longTaskTime.toFixed(0)} ms in all), the longest ${steady.longestTask.toFixed(0)} ms; ` +

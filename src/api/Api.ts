@@ -1,17 +1,9 @@
 // The API server's endpoints, one operation each. Pages never build a request themselves.
-import { RT, type ResultOf, type ResultType } from '@/generated/json/base/result_type.ts'
+import { RT, type ResultOf } from '@/generated/json/base/result_type.ts'
 import { HttpUtil, type QVResponse } from './HttpUtil.ts'
+import { get, HOME_START, post, type ApiEndpoint } from './startEndpoints.ts'
 
-export type ApiMethod = 'GET' | 'POST' | 'MULTIPART'
-
-export interface ApiEndpoint {
-  readonly method: ApiMethod
-  readonly path: string
-  readonly result: ResultType
-}
-
-const get = <R extends ResultType>(path: string, result: R) => ({ method: 'GET', path, result }) as const
-const post = <R extends ResultType>(path: string, result: R) => ({ method: 'POST', path, result }) as const
+export type { ApiEndpoint, ApiMethod } from './startEndpoints.ts'
 
 /** Method, path and result type of every operation, by operation name. */
 export const ApiEndpoints = {
@@ -28,8 +20,8 @@ export const ApiEndpoints = {
   getExplains: get('/api/appConfig/getExplains', RT.entity('DescEntity')),
   getImages: get('/api/appConfig/getImages', RT.entity('ImageEntity')),
   getPosterImages: get('/api/appConfig/getPosterImages', RT.anyList),
-  getBannerList: get('/api/banner/queryList', RT.entityList('BannerEntity')),
-  homeIndexNotice: get('/api/information/indexNotice', RT.entity('NewsEntity')),
+  getBannerList: HOME_START.getBannerList,
+  homeIndexNotice: HOME_START.homeIndexNotice,
   queryNewsList: get('/api/information/queryList', RT.entityList('NewsEntity')),
   request_uploadFile: { method: 'MULTIPART', path: '/api/file/upload', result: RT.text } as const,
   // equity, sign-in, gift bags and transfer
@@ -74,7 +66,7 @@ export const ApiEndpoints = {
   queryCategoryList: get('/api/product/queryCategoryList', RT.entityList('GoodsCategoryEntity')),
   queryGoodsList: get('/api/product/queryPageList', RT.entity('GoodsListEntity')),
   queryIntegralPageList: get('/api/product/queryIntegralPageList', RT.entity('GoodsListEntity')),
-  queryRecommendList: get('/api/product/queryRecommendList', RT.entityList('GoodsEntity')),
+  queryRecommendList: HOME_START.queryRecommendList,
   getOrderFee: get('/api/product/getOrderFee', RT.entity('OrderFeeEntity')),
   submitOrder: post('/api/product/submitOrder', RT.entity('SubmitOrderResultEntity')),
   getPayResult: get('/api/product/getPayResult', RT.bool),

@@ -18,6 +18,15 @@ export interface HttpRequest {
   signal?: AbortSignal
   /** The whole request, connection and answer, is given up after this many ms (the road keeps the timer). */
   timeoutMs?: number
+  /** An answer asked for before the app ran; taken only when this request is exactly that one. */
+  earlier?: EarlierRequest
+}
+
+/** A request that already left (see startCalls.ts): where it went, its headers and its answer. */
+export interface EarlierRequest {
+  address: string
+  headers: Record<string, string>
+  answer: Promise<Response>
 }
 
 export interface HttpResponse {
@@ -83,6 +92,45 @@ async function answerText(res: Response): Promise<string> {
   return decoder.decode(await res.arrayBuffer())
 }
 
+/** The request as it starts: the client's base address, and the headers every request begins with. */
+export function withDefaults(options: HttpRequest, baseURL: string): HttpRequest {
+  return { ...options, baseURL, headers: { Accept: ACCEPT, ...options.headers } }
+}
+
+export function addressOf(r: HttpRequest): string {
+  return fullAddress(r.baseURL, r.url, serializeQuery(r.params))
+}
+
+function initOf(r: HttpRequest): RequestInit {
+  const headers = { ...r.headers }
+  let body: BodyInit | undefined
+  if (r.method === 'post' && r.data !== undefined && r.data !== null) {
+    if (r.data instanceof FormData) {
+      // The browser writes the multipart type with the boundary of the body it writes.
+      for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name]
+      body = r.data
+    } else {
+      body = typeof r.data === 'string' ? r.data : JSON.stringify(r.data)
+    }
+  }
+  // A GET sends no body but keeps its content type: the server expects it on every request.
+  return { method: r.method.toUpperCase(), headers, body, signal: r.signal, redirect: 'follow' }
+}
+
+/** Sends the request as it stands (after the interceptors). */
+export function send(r: HttpRequest): Promise<Response> {
+  return fetch(addressOf(r), initOf(r))
+}
+
+const sameHeaders = (a: Record<string, string>, b: Record<string, string>) =>
+  Object.keys(a).length === Object.keys(b).length && Object.entries(a).every(([k, v]) => b[k] === v)
+
+/** The earlier request's answer, when it went to the same address with the same headers. */
+function earlierAnswer(r: HttpRequest): Promise<Response> | undefined {
+  const e = r.earlier
+  return e && e.address === addressOf(r) && sameHeaders(e.headers, r.headers ?? {}) ? e.answer : undefined
+}
+
 export class HttpClient {
   /** Written by the request road before every request. */
   baseURL = ''
@@ -94,16 +142,12 @@ export class HttpClient {
   }
 
   async request(options: HttpRequest): Promise<HttpResponse> {
-    const request: HttpRequest = {
-      ...options,
-      baseURL: this.baseURL,
-      headers: { Accept: ACCEPT, ...options.headers },
-    }
+    const request = withDefaults(options, this.baseURL)
     for (const i of this.interceptors) i.onRequest?.(request)
 
     let response: HttpResponse
     try {
-      const res = await fetch(this.addressOf(request), this.initOf(request))
+      const res = await (earlierAnswer(request) ?? send(request))
       const text = await answerText(res)
       const headers: Record<string, string> = {}
       res.headers.forEach((value, name) => (headers[name.toLowerCase()] = value))
@@ -134,27 +178,6 @@ export class HttpClient {
     }
     for (const i of this.interceptors) i.onResponse?.(response)
     return response
-  }
-
-  private addressOf(r: HttpRequest): string {
-    return fullAddress(r.baseURL, r.url, serializeQuery(r.params))
-  }
-
-  private initOf(r: HttpRequest): RequestInit {
-    const headers = { ...r.headers }
-    let body: BodyInit | undefined
-    if (r.method === 'post' && r.data !== undefined && r.data !== null) {
-      if (r.data instanceof FormData) {
-        // The browser writes the multipart type with the boundary of the body it writes.
-        for (const name of Object.keys(headers))
-          if (name.toLowerCase() === 'content-type') delete headers[name]
-        body = r.data
-      } else {
-        body = typeof r.data === 'string' ? r.data : JSON.stringify(r.data)
-      }
-    }
-    // A GET sends no body but keeps its content type: the server expects it on every request.
-    return { method: r.method.toUpperCase(), headers, body, signal: r.signal, redirect: 'follow' }
   }
 
   private failed(error: HttpError): HttpError {

@@ -1,6 +1,7 @@
 // The app's only road to the API server. Every call ends in a QVResponse; none throws.
 import type { UserInfoEntity } from '@/data/user_info_entity.ts'
 import type { ResultOf, ResultType } from '@/generated/json/base/result_type.ts'
+import { recordsReady } from '@/generated/json/base/entity_catalogue.ts'
 import { JsonConvert } from '@/generated/json/base/json_convert.ts'
 import { watch } from 'vue'
 import { Application, type NavigatorState } from '@/main/Application.ts'
@@ -10,14 +11,15 @@ import { launcherOnStack } from '@/main/navigator/startRoute.ts'
 import { appPlatform, isWifi, readDeviceFacts, readPackageInfo } from '@/platform/appInfo.ts'
 import { PrefKeys, PrefsStore } from '@/util/PrefsStore.ts'
 import { traceAnswered, traceSent } from './answerTrace.ts'
+import { CLIENT_ID, describeClient, requestHeaders, type AppInfo } from './clientDescription.ts'
 import { ApiConstants } from './ApiConstants.ts'
 import { isPlainObject, textForm } from './encoding.ts'
 import { HttpClient, type HttpRequest, type HttpResponse } from './HttpClient.ts'
+import { takeStartCall } from './startCalls.ts'
 
-export const CODE_SUCCESS = 200
-export const CODE_LOCAL_FAILURE = 100
-export const CODE_MAINTENANCE = 10000
-export const CODE_LOGIN_EXPIRED = 30000
+import { CODE_LOCAL_FAILURE, CODE_LOGIN_EXPIRED, CODE_MAINTENANCE, CODE_SUCCESS } from './answerCodes.ts'
+
+export { CODE_LOCAL_FAILURE, CODE_LOGIN_EXPIRED, CODE_MAINTENANCE, CODE_SUCCESS }
 
 const NETWORK_ERROR = '网络错误'
 // An answer that came but cannot be read, or a failure without a message of its own. Its body may hold a
@@ -62,8 +64,7 @@ export interface RequestOptions<R extends ResultType> {
   result: R
 }
 
-/** The client description: what the server learns about the app and the phone with every call. */
-export type AppInfo = Record<string, string | number>
+export type { AppInfo }
 
 // Set from the push of "/Login" until that push settles, so a second expired answer that arrives
 // before the login page has been created opens no second login page.
@@ -136,11 +137,8 @@ async function makeTransport(): Promise<Transport> {
   }
   client.use({
     onRequest(request) {
-      const type = request.isFile === true ? 'multipart/form-data' : 'application/json'
-      const headers = (request.headers ??= {})
-      headers['access-token'] = PrefsStore.getString(PrefKeys.userToken)
-      headers.contentType = type
-      headers['content-type'] = type
+      const token = PrefsStore.getString(PrefKeys.userToken)
+      Object.assign((request.headers ??= {}), requestHeaders(token, request.isFile === true))
     },
   })
   return { client, convert: JsonConvert.instance }
@@ -150,7 +148,7 @@ export class HttpUtil {
   private static _instance: HttpUtil | undefined
 
   /** Sent as "clientId" in every client description; fixed for the build. */
-  static readonly clientId: string = import.meta.env.VITE_CLIENT_ID ?? ''
+  static readonly clientId: string = CLIENT_ID
 
   static get instance(): HttpUtil {
     return (this._instance ??= new HttpUtil())
@@ -178,14 +176,7 @@ export class HttpUtil {
     const platform = appPlatform()
     const pkg = await readPackageInfo()
     const wifi = await isWifi()
-    const info: AppInfo = {
-      clientId: HttpUtil.clientId,
-      ts: Date.now(),
-      os: platform === 'android' ? '1' : '2',
-      deviceNetType: wifi ? 'WIFI' : '4G',
-      verCode: pkg.build,
-      verName: pkg.version,
-    }
+    const info = describeClient(platform, pkg, wifi)
     if (platform !== 'android' && platform !== 'ios') return info
     const device = await readDeviceFacts()
     info.deviceBrand = platform === 'ios' ? 'Apple Inc' : device.manufacturer
@@ -236,6 +227,10 @@ export class HttpUtil {
     // Loads while the client description is gathered; its failure is reported below, as a network error.
     const loading = this.transportReady()
     loading.catch(() => undefined)
+    // The records of the answer, where they are not loaded yet, load alongside the request.
+    const type = options.result
+    const records = type.kind === 'entity' || type.kind === 'entityList' ? recordsReady(type.name) : undefined
+    records?.catch(() => undefined)
 
     let config: HttpRequest
     if (isFile) {
@@ -249,11 +244,14 @@ export class HttpUtil {
         timeoutMs,
       }
     } else {
+      // The page may have sent this call before the app ran: the same request, from the same moment.
+      const earlier = isGet && !options.data ? takeStartCall(url) : undefined
       const params: Record<string, unknown> = await HttpUtil.getAppInfo()
+      if (earlier) params.ts = earlier.ts
       // Caller keys replace description keys in place; none is sent as none, never dropped.
       for (const [k, v] of Object.entries(options.data ?? {})) params[k] = v === undefined ? null : v
       config = isGet
-        ? { method: 'get', url, params, signal, timeoutMs }
+        ? { method: 'get', url, params, signal, timeoutMs, earlier }
         : { method: 'post', url, data: params, signal, timeoutMs }
     }
 
@@ -263,6 +261,7 @@ export class HttpUtil {
       transport = await loading
       transport.client.baseURL = ApiConstants.baseUrl
       response = await transport.client.request(config)
+      await records
     } catch {
       return new QVResponse(CODE_LOCAL_FAILURE, NETWORK_ERROR)
     }

@@ -3,41 +3,36 @@ import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
 import { Device } from '@capacitor/device'
 import { Network } from '@capacitor/network'
-import { testConfig } from '@/main/testHooks.ts'
+import {
+  browserOnWifi,
+  builtPackageInfo,
+  forcedPlatform,
+  type AppPlatform,
+  type PackageInfo,
+} from './webFacts.ts'
 
-export type AppPlatform = 'android' | 'ios' | 'web'
+export type { AppPlatform, PackageInfo }
 
 /** The platform the app runs on; the test build may pretend to be a phone so browser journeys take its road. */
 export function appPlatform(): AppPlatform {
-  const forced = testConfig<string>('platform')
-  if (forced === 'android' || forced === 'ios' || forced === 'web') return forced
+  const forced = forcedPlatform()
+  if (forced) return forced
   const p = Capacitor.getPlatform()
   return p === 'android' || p === 'ios' ? p : 'web'
 }
 
-export interface PackageInfo {
-  /** The version name, e.g. "1.0.0". */
-  version: string
-  /** The build number. */
-  build: string
-}
-
 let packageInfo: Promise<PackageInfo> | undefined
-
-function buildConstants(): PackageInfo {
-  return { version: __APP_VERSION__, build: __APP_BUILD__ }
-}
 
 /** Read once per run: the installed package does not change while the app runs. */
 export function readPackageInfo(): Promise<PackageInfo> {
   packageInfo ??= (async () => {
     // App.getInfo only exists natively; on the web it throws "not implemented".
-    if (!Capacitor.isNativePlatform()) return buildConstants()
+    if (!Capacitor.isNativePlatform()) return builtPackageInfo()
     try {
       const info = await App.getInfo()
       return { version: info.version, build: info.build }
     } catch {
-      return buildConstants()
+      return builtPackageInfo()
     }
   })()
   return packageInfo
@@ -45,6 +40,8 @@ export function readPackageInfo(): Promise<PackageInfo> {
 
 /** Whether the current connection is Wi-Fi; false for any other kind, none and an unreadable state. */
 export async function isWifi(): Promise<boolean> {
+  // The browser's own answer, without loading the network plugin's web code.
+  if (appPlatform() === 'web') return browserOnWifi()
   try {
     const status = await Network.getStatus()
     return status.connectionType === 'wifi'

@@ -6,11 +6,9 @@ import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
 import type { SecretStore } from './secureStore.ts'
 
-export const PrefKeys = {
-  userToken: 'Key_user_token',
-  allowProtocol: 'Key_allow_protocol',
-  allowLocation: 'Key_allow_location',
-} as const
+import { PrefKeys } from './prefKeys.ts'
+
+export { PrefKeys }
 
 const KNOWN_KEYS = Object.values(PrefKeys)
 /** Keys that are secrets: the secure store holds them where there is one. */

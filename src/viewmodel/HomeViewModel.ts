@@ -9,6 +9,7 @@ import { Global } from '@/main/Global.ts'
 import type { LocationResult, LocationUtil } from '@/util/LocationUtil.ts'
 import { hasPosition, LOCATION_REFUSED } from '@/util/locationValues.ts'
 import { PrefKeys, PrefsStore } from '@/util/PrefsStore.ts'
+import { preloadPicture } from '@/util/preloadPicture.ts'
 import { BaseViewModel } from './BaseViewModel.ts'
 import { ReplayStream } from './ReplayStream.ts'
 
@@ -45,17 +46,6 @@ type EarlyAnswers = {
   banner?: ReturnType<typeof Api.getBannerList>
   recommend?: ReturnType<typeof Api.queryRecommendList>
   notice?: ReturnType<typeof Api.homeIndexNotice>
-}
-
-/** Asks for the first banner picture now and before everything else, so it is in the cache when drawn. */
-function preloadPicture(url: string | undefined): void {
-  if (!url || typeof document === 'undefined') return
-  const link = document.createElement('link')
-  link.rel = 'preload'
-  link.as = 'image'
-  link.href = url
-  link.setAttribute('fetchpriority', 'high')
-  document.head.appendChild(link)
 }
 
 export class HomeViewModel extends BaseViewModel {
@@ -112,6 +102,7 @@ export class HomeViewModel extends BaseViewModel {
     banner
       .then((a) => {
         if (a.code !== CODE_SUCCESS) return
+        // The first banner's picture, before everything else (the page may have asked for it already).
         preloadPicture(a.data?.[0]?.bannerUrl ?? undefined)
         this.bannerSink.add(a.data)
       })

@@ -161,6 +161,11 @@ test('first run: launcher, consent dialog that stays, agreement above it, then t
 
     await waitForTabBar(page)
     assert.equal(await tab(page, '首页').getAttribute('aria-selected'), 'true')
+    // The tab bar was built under the launcher: its pictures are asked for once the home's first banner is
+    // on the screen.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[role="tab"] img')].every((img) => img.hasAttribute('src')),
+    )
     // Four fixed items, each a 21 x 21 icon over a label of size 12; only the selected one is red.
     const items = await page.getByRole('tab').evaluateAll((els) =>
       els.map((e) => {

@@ -1,6 +1,7 @@
 // What the launcher starts during its second for the page that follows it: the home page's first
 // answers (which load the request code), and the tab bar with the home page built and drawn hidden under
 // the launcher, so that the launcher gives way to a drawn page.
+import { holdPictures } from '@/util/pictureHold.ts'
 import type { HomeViewModel } from '@/viewmodel/HomeViewModel.ts'
 
 export interface PageStack {
@@ -20,6 +21,8 @@ export function prepareHome(
     if (!launcherShown()) return
     // Loaded alongside the tab bar's own code rather than after it.
     import('@/view/home/Home.vue').catch(() => {})
+    // Its pictures wait for the launcher to give way; the first banner goes ahead.
+    holdPictures()
     navigator.prepareNamed('/BottomTabBar')
   }, 0)
 }

@@ -68,14 +68,15 @@ const FIELD_COUNTS: [string, number][] = [
 
 const keysOf = (json: object) => Object.keys(json)
 
+const catalogue = await entityCatalogue()
+
 describe('catalogue', () => {
   it('holds the 40 records in order, each under its own explicit type name', () => {
-    const catalogue = entityCatalogue()
     expect(catalogue.map((entity) => entity.typeName)).toEqual(FIELD_COUNTS.map(([name]) => name))
     for (const entity of catalogue) expect(entity.name).toBe(entity.typeName)
   })
 
-  it.each(entityCatalogue().map((entity, i) => [entity.typeName, entity, FIELD_COUNTS[i][1]] as const))(
+  it.each(catalogue.map((entity, i) => [entity.typeName, entity, FIELD_COUNTS[i][1]] as const))(
     '%s: an empty record writes every key as null',
     (_, entity, count) => {
       const json = new entity().toString()

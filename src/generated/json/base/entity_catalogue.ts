@@ -1,6 +1,6 @@
-// The records the converter knows, in lookup order. Built on first use: the record modules import the
-// converter, so the classes may not exist yet while this module loads.
-import * as records from '@/data/index.ts'
+// The records the converter knows. Those the start converts come with the request code; the others load
+// with the first answer that needs one of them (`recordsReady`), alongside its request.
+import { startRecords } from './start_records.ts'
 import type { JsonObject } from './json_convert.ts'
 
 export interface EntityClass {
@@ -9,54 +9,38 @@ export interface EntityClass {
   fromJson(json: JsonObject): object
 }
 
-let catalogue: readonly EntityClass[] | undefined
+let known: Map<string, EntityClass> | undefined
+let later: Promise<void> | undefined
 
-export function entityCatalogue(): readonly EntityClass[] {
-  return (catalogue ??= [
-    records.AddressEntity,
-    records.AgreementEntity,
-    records.BankInfoEntity,
-    records.BannerEntity,
-    records.DescEntity,
-    records.EquityDetailEntity,
-    records.EquityEntity,
-    records.EquityIdentifierEntity,
-    records.EquityRecordEntity,
-    records.EquityRecordRows,
-    records.FriendEntity,
-    records.GiftBagEntity,
-    records.GiftStatusEntity,
-    records.GoodsCategoryEntity,
-    records.GoodsEntity,
-    records.GoodsSkuList,
-    records.GoodsListEntity,
-    records.ImageEntity,
-    records.LevelInfoEntity,
-    records.LogisiticsEntity,
-    records.LogisiticsAddressInfo,
-    records.LogisiticsLogisticsInfo,
-    records.MineCountEntity,
-    records.NewsEntity,
-    records.OrderDetailEntity,
-    records.OrderDetailAddressInfo,
-    records.OrderFeeEntity,
-    records.OrderListEntity,
-    records.OrderListRows,
-    records.PhoneBankPayInfoEntity,
-    records.PhoneBankPayInfoReqParams,
-    records.SignGoodsInfoEntity,
-    records.SubmitOrderResultEntity,
-    records.TeamInfoEntity,
-    records.TeamInfoDirectMemberList,
-    records.TestEntity,
-    records.TransferRecordsEntity,
-    records.TransferRecordsRows,
-    records.UserInfoEntity,
-    records.VersionEntity,
-  ])
+function register(records: readonly EntityClass[]): Map<string, EntityClass> {
+  known ??= new Map()
+  for (const r of records) if (!known.has(r.typeName)) known.set(r.typeName, r)
+  return known
 }
 
-/** The first record whose type name is exactly `name`. */
+/** The record whose type name is exactly `name`, among those loaded. */
 export function findEntity(name: string): EntityClass | undefined {
-  return entityCatalogue().find((entity) => entity.typeName === name)
+  return (known ?? register(startRecords())).get(name)
+}
+
+/** Loads the records beyond the start's (once; a failed load is tried again by the next call). */
+export function loadRecords(): Promise<void> {
+  later ??= import('./all_records.ts').then(
+    (m) => void register(m.ALL_RECORDS),
+    (e: unknown) => {
+      later = undefined
+      throw e
+    },
+  )
+  return later
+}
+
+/** Settles once the record named `name` can be converted (undefined when it can be already). */
+export function recordsReady(name: string): Promise<void> | undefined {
+  return findEntity(name) ? undefined : loadRecords()
+}
+
+/** Every record, in lookup order (loading them all). */
+export async function entityCatalogue(): Promise<readonly EntityClass[]> {
+  return (await import('./all_records.ts')).ALL_RECORDS
 }
