@@ -44,5 +44,9 @@ export function spinnerPictureUrl(size: number): string {
   return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`
 }
 
-/** The style of a `.turning-spinner` element. */
-export const TURNING_SPINNER_STYLE = { backgroundImage: spinnerPictureUrl(30) }
+/** What a `.turning-spinner` element carries: its picture, and a name for screen readers. */
+export const TURNING_SPINNER_ATTRS = {
+  role: 'progressbar',
+  'aria-label': '加载中',
+  style: { backgroundImage: spinnerPictureUrl(30) },
+} as const
