@@ -55,6 +55,32 @@ function iconFontAsFile(): Plugin {
 }
 
 /**
+ * Vant's icon style sheet has a rule for each of its some 260 icons, and it goes into the page with the
+ * home page's styles; the app draws a dozen. An icon is drawn by its name, which the built code holds as a
+ * string (the app's templates and Vant's own defaults alike: "photo-fail", "clear", "success"), so the
+ * rules of names no script mentions are dropped. A name put together at run time would need its rule
+ * kept here.
+ */
+function dropUndrawnIcons(): Plugin {
+  const RULE = /\.van-icon-([a-z0-9-]+):before\{[^}]*\}/g
+  return {
+    name: 'drop-undrawn-icons',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const named = new Set<string>()
+      for (const chunk of Object.values(bundle))
+        if (chunk.type === 'chunk')
+          for (const m of chunk.code.matchAll(/["'`]([a-z0-9-]+)["'`]/g)) named.add(m[1])
+      for (const asset of Object.values(bundle))
+        if (asset.type === 'asset' && asset.fileName.endsWith('.css'))
+          asset.source = String(asset.source).replace(RULE, (rule, name: string) =>
+            named.has(name) ? rule : '',
+          )
+    },
+  }
+}
+
+/**
  * With an API server of its own origin, the page opens its connection while the entry still loads:
  * one for the requests (CORS, no credentials) and one for the pictures it serves.
  */
@@ -304,6 +330,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ resolvers: [vantByFolder()], dts: false }),
     iconFontAsFile(),
+    dropUndrawnIcons(),
     firstStart.plugin,
     // Before the inlining: its style sheets go into the page too.
     preloadFirstStart(),
