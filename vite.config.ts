@@ -81,6 +81,25 @@ function dropUndrawnIcons(): Plugin {
 }
 
 /**
+ * Vant's modules make their components with `defineComponent(...)` at the top level, a call the bundler
+ * cannot tell is free of effects: a module imported for one export (the icon imports a key from the
+ * config provider) would bring the component it defines too. Marked pure, an unused one is dropped.
+ */
+function vantComponentsPure(): Plugin {
+  return {
+    name: 'vant-components-pure',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]node_modules[\\/]vant[\\/]es[\\/].*\.mjs$/.test(id)) return null
+      return {
+        code: code.replace(/(?<![\w$.])(defineComponent|withInstall)\(/g, '/* @__PURE__ */ $1('),
+        map: null,
+      }
+    },
+  }
+}
+
+/**
  * With an API server of its own origin, the page opens its connection while the entry still loads:
  * one for the requests (CORS, no credentials) and one for the pictures it serves.
  */
@@ -331,6 +350,7 @@ export default defineConfig(({ mode }) => ({
     Components({ resolvers: [vantByFolder()], dts: false }),
     iconFontAsFile(),
     dropUndrawnIcons(),
+    vantComponentsPure(),
     firstStart.plugin,
     // Before the inlining: its style sheets go into the page too.
     preloadFirstStart(),
