@@ -81,20 +81,32 @@ function dropUndrawnIcons(): Plugin {
 }
 
 /**
- * Vant's modules make their components with `defineComponent(...)` at the top level, a call the bundler
- * cannot tell is free of effects: a module imported for one export (the icon imports a key from the
- * config provider) would bring the component it defines too. Marked pure, an unused one is dropped.
+ * Calls at the top level of a library module that the bundler cannot tell are free of effects, so what
+ * they make stays in the build even when nothing uses it. Vant makes its components with
+ * `defineComponent(...)`: a module imported for one export (the icon imports a key from the config
+ * provider) would bring the component it defines too. Capacitor's core registers its own HTTP and
+ * cookie plugins, with their web versions, which the app does not use (its requests go through fetch).
+ * Marked pure, the unused ones are dropped.
  */
-function vantComponentsPure(): Plugin {
+const PURE_CALLS: Array<{ file: RegExp; call: RegExp }> = [
+  {
+    file: /[\\/]node_modules[\\/]vant[\\/]es[\\/].*\.mjs$/,
+    call: /(?<![\w$.])(defineComponent|withInstall)\(/g,
+  },
+  {
+    file: /[\\/]node_modules[\\/]@capacitor[\\/]core[\\/]dist[\\/]index\.js$/,
+    call: /(?<=\bconst Capacitor(?:Cookies|Http) = )(registerPlugin)\(/g,
+  },
+]
+
+function pureLibraryCalls(): Plugin {
   return {
-    name: 'vant-components-pure',
+    name: 'pure-library-calls',
     apply: 'build',
     transform(code, id) {
-      if (!/[\\/]node_modules[\\/]vant[\\/]es[\\/].*\.mjs$/.test(id)) return null
-      return {
-        code: code.replace(/(?<![\w$.])(defineComponent|withInstall)\(/g, '/* @__PURE__ */ $1('),
-        map: null,
-      }
+      const rule = PURE_CALLS.find((r) => r.file.test(id))
+      if (!rule) return null
+      return { code: code.replace(rule.call, '/* @__PURE__ */ $1('), map: null }
     },
   }
 }
@@ -350,7 +362,7 @@ export default defineConfig(({ mode }) => ({
     Components({ resolvers: [vantByFolder()], dts: false }),
     iconFontAsFile(),
     dropUndrawnIcons(),
-    vantComponentsPure(),
+    pureLibraryCalls(),
     firstStart.plugin,
     // Before the inlining: its style sheets go into the page too.
     preloadFirstStart(),
