@@ -55,6 +55,63 @@ function iconFontAsFile(): Plugin {
 }
 
 /**
+ * Vant's icon style sheet has a rule for each of its some 260 icons, and it goes into the page with the
+ * home page's styles; the app draws a dozen. An icon is drawn by its name, which the built code holds as a
+ * string (the app's templates and Vant's own defaults alike: "photo-fail", "clear", "success"), so the
+ * rules of names no script mentions are dropped. A name put together at run time would need its rule
+ * kept here.
+ */
+function dropUndrawnIcons(): Plugin {
+  const RULE = /\.van-icon-([a-z0-9-]+):before\{[^}]*\}/g
+  return {
+    name: 'drop-undrawn-icons',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const named = new Set<string>()
+      for (const chunk of Object.values(bundle))
+        if (chunk.type === 'chunk')
+          for (const m of chunk.code.matchAll(/["'`]([a-z0-9-]+)["'`]/g)) named.add(m[1])
+      for (const asset of Object.values(bundle))
+        if (asset.type === 'asset' && asset.fileName.endsWith('.css'))
+          asset.source = String(asset.source).replace(RULE, (rule, name: string) =>
+            named.has(name) ? rule : '',
+          )
+    },
+  }
+}
+
+/**
+ * Calls at the top level of a library module that the bundler cannot tell are free of effects, so what
+ * they make stays in the build even when nothing uses it. Vant makes its components with
+ * `defineComponent(...)`: a module imported for one export (the icon imports a key from the config
+ * provider) would bring the component it defines too. Capacitor's core registers its own HTTP and
+ * cookie plugins, with their web versions, which the app does not use (its requests go through fetch).
+ * Marked pure, the unused ones are dropped.
+ */
+const PURE_CALLS: Array<{ file: RegExp; call: RegExp }> = [
+  {
+    file: /[\\/]node_modules[\\/]vant[\\/]es[\\/].*\.mjs$/,
+    call: /(?<![\w$.])(defineComponent|withInstall)\(/g,
+  },
+  {
+    file: /[\\/]node_modules[\\/]@capacitor[\\/]core[\\/]dist[\\/]index\.js$/,
+    call: /(?<=\bconst Capacitor(?:Cookies|Http) = )(registerPlugin)\(/g,
+  },
+]
+
+function pureLibraryCalls(): Plugin {
+  return {
+    name: 'pure-library-calls',
+    apply: 'build',
+    transform(code, id) {
+      const rule = PURE_CALLS.find((r) => r.file.test(id))
+      if (!rule) return null
+      return { code: code.replace(rule.call, '/* @__PURE__ */ $1('), map: null }
+    },
+  }
+}
+
+/**
  * With an API server of its own origin, the page opens its connection while the entry still loads:
  * one for the requests (CORS, no credentials) and one for the pictures it serves.
  */
@@ -304,6 +361,8 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ resolvers: [vantByFolder()], dts: false }),
     iconFontAsFile(),
+    dropUndrawnIcons(),
+    pureLibraryCalls(),
     firstStart.plugin,
     // Before the inlining: its style sheets go into the page too.
     preloadFirstStart(),

@@ -1,12 +1,15 @@
-// The API server's endpoints, one operation each. Pages never build a request themselves.
-import { RT, type ResultOf } from '@/generated/json/base/result_type.ts'
-import { HttpUtil, type QVResponse } from './HttpUtil.ts'
-import { get, HOME_START, post, type ApiEndpoint } from './startEndpoints.ts'
+// The API server's endpoints, one operation each. Pages never build a request themselves. Those of the
+// first start are in startApi.ts, which this catalogue takes in whole.
+import { RT } from '@/generated/json/base/result_type.ts'
+import { HttpUtil } from './HttpUtil.ts'
+import { callEndpoint, START_ENDPOINTS, StartApi, type EndpointAnswer } from './startApi.ts'
+import { get, post, type ApiEndpoint } from './startEndpoints.ts'
 
 export type { ApiEndpoint, ApiMethod } from './startEndpoints.ts'
 
 /** Method, path and result type of every operation, by operation name. */
 export const ApiEndpoints = {
+  ...START_ENDPOINTS,
   // addresses
   deleteAddress: get('/api/address/delete', RT.any),
   queryDefaultAddress: get('/api/address/findDefaultAddress', RT.entity('AddressEntity')),
@@ -15,13 +18,9 @@ export const ApiEndpoints = {
   updateAddress: post('/api/address/updateAddress', RT.entity('AddressEntity')),
   // configuration and content
   getAgreements: get('/api/appConfig/getAgreements', RT.entity('AgreementEntity')),
-  getAppVersion: get('/api/appConfig/getAppVersion', RT.entity('VersionEntity')),
   getCustomerSerivceInfo: get('/api/appConfig/getCustomerSerivceInfo', RT.text),
   getExplains: get('/api/appConfig/getExplains', RT.entity('DescEntity')),
-  getImages: get('/api/appConfig/getImages', RT.entity('ImageEntity')),
   getPosterImages: get('/api/appConfig/getPosterImages', RT.anyList),
-  getBannerList: HOME_START.getBannerList,
-  homeIndexNotice: HOME_START.homeIndexNotice,
   queryNewsList: get('/api/information/queryList', RT.entityList('NewsEntity')),
   request_uploadFile: { method: 'MULTIPART', path: '/api/file/upload', result: RT.text } as const,
   // equity, sign-in, gift bags and transfer
@@ -51,8 +50,6 @@ export const ApiEndpoints = {
   sendverificationcode: get('/api/register/sendverificationcode', RT.any),
   saveForgetpassword: post('/api/member/forgetpassword', RT.any),
   sendForgetPwdVerificationCode: get('/api/member/sendForgetPwdVerificationCode', RT.any),
-  queryMemberInfo: get('/api/member/findMemberInfo', RT.entity('UserInfoEntity')),
-  saveNickNameAndHeidPic: post('/api/member/saveNickNameAndHeidPic', RT.any),
   sendUpdateLoginPwdVerificationCode: get('/api/member/sendUpdateLoginPwdVerificationCode', RT.any),
   updatepassword: post('/api/member/updatepassword', RT.any),
   sendUpdateTradePwdVerificationCode: get('/api/member/sendUpdateTradePwdVerificationCode', RT.any),
@@ -63,15 +60,12 @@ export const ApiEndpoints = {
   queryMyFriendsInfo: get('/api/member/queryMyFriendsInfo', RT.entityList('FriendEntity')),
   queryLevelInfo: get('/api/member/queryLevelInfo', RT.entityList('LevelInfoEntity')),
   // goods, orders and payment
-  queryCategoryList: get('/api/product/queryCategoryList', RT.entityList('GoodsCategoryEntity')),
   queryGoodsList: get('/api/product/queryPageList', RT.entity('GoodsListEntity')),
   queryIntegralPageList: get('/api/product/queryIntegralPageList', RT.entity('GoodsListEntity')),
-  queryRecommendList: HOME_START.queryRecommendList,
   getOrderFee: get('/api/product/getOrderFee', RT.entity('OrderFeeEntity')),
   submitOrder: post('/api/product/submitOrder', RT.entity('SubmitOrderResultEntity')),
   getPayResult: get('/api/product/getPayResult', RT.bool),
   queryGoodsOrderList: get('/api/product/order/findList', RT.entity('OrderListEntity')),
-  orderfindCount: get('/api/product/order/findCount', RT.entity('MineCountEntity')),
   queryorderDetails: get('/api/product/order/details', RT.entity('OrderDetailEntity')),
   cancelOrder: get('/api/product/order/cancelOrder', RT.any),
   confirmReceipt: get('/api/product/order/confirmReceipt', RT.any),
@@ -83,14 +77,13 @@ export const ApiEndpoints = {
 
 export type ApiOperation = keyof typeof ApiEndpoints
 
-type Answer<K extends ApiOperation> = Promise<QVResponse<ResultOf<(typeof ApiEndpoints)[K]['result']>>>
+type Answer<K extends ApiOperation> = EndpointAnswer<(typeof ApiEndpoints)[K]>
 
 /** Paged lists always ask for this many rows. */
 export const PAGE_SIZE = 10
 
 function call<K extends ApiOperation>(op: K, data?: Record<string, unknown>): Answer<K> {
-  const e: ApiEndpoint = ApiEndpoints[op]
-  return HttpUtil.instance.request(e.path, { GET: e.method === 'GET', data, result: e.result }) as Answer<K>
+  return callEndpoint(ApiEndpoints[op], data) as Answer<K>
 }
 
 export interface AddressFields {
@@ -141,7 +134,7 @@ function goodsQuery(
   }
 }
 
-export class Api {
+export class Api extends StartApi {
   // ---- addresses ----
   static deleteAddress(addressId: number) {
     return call('deleteAddress', { addressId })
@@ -163,26 +156,14 @@ export class Api {
   static getAgreements() {
     return call('getAgreements')
   }
-  static getAppVersion() {
-    return call('getAppVersion')
-  }
   static getCustomerSerivceInfo() {
     return call('getCustomerSerivceInfo')
   }
   static getExplains() {
     return call('getExplains')
   }
-  static getImages() {
-    return call('getImages')
-  }
   static getPosterImages() {
     return call('getPosterImages')
-  }
-  static getBannerList() {
-    return call('getBannerList')
-  }
-  static homeIndexNotice() {
-    return call('homeIndexNotice')
   }
   static queryNewsList(type: string) {
     return call('queryNewsList', { type })
@@ -273,26 +254,6 @@ export class Api {
   static sendForgetPwdVerificationCode(phone: string) {
     return call('sendForgetPwdVerificationCode', { phone })
   }
-  static queryMemberInfo() {
-    return call('queryMemberInfo')
-  }
-  static saveNickNameAndHeidPic(
-    p: {
-      areaName?: string | null
-      cityName?: string | null
-      headPic?: string | null
-      nickName?: string | null
-      provinceName?: string | null
-    } = {},
-  ) {
-    return call('saveNickNameAndHeidPic', {
-      headPic: p.headPic ?? null,
-      nickName: p.nickName ?? null,
-      provinceName: p.provinceName ?? null,
-      cityName: p.cityName ?? null,
-      areaName: p.areaName ?? null,
-    })
-  }
   static sendUpdateLoginPwdVerificationCode() {
     return call('sendUpdateLoginPwdVerificationCode')
   }
@@ -322,18 +283,12 @@ export class Api {
   }
 
   // ---- goods, orders and payment ----
-  static queryCategoryList() {
-    return call('queryCategoryList')
-  }
   /** `sortType` none is the comprehensive order. */
   static queryGoodsList(page: number, sortType: number | null | undefined, q: GoodsQuery = {}) {
     return call('queryGoodsList', goodsQuery(page, sortType, q))
   }
   static queryIntegralPageList(page: number, sortType: number | null | undefined, q: GoodsQuery = {}) {
     return call('queryIntegralPageList', goodsQuery(page, sortType, q))
-  }
-  static queryRecommendList() {
-    return call('queryRecommendList')
   }
   static getOrderFee(p: { buyNumber: number; productId: number; skuId: number }) {
     return call('getOrderFee', { productId: p.productId, skuId: p.skuId, buyNumber: p.buyNumber })
@@ -362,9 +317,6 @@ export class Api {
   static queryGoodsOrderList(params: Record<string, unknown>) {
     return call('queryGoodsOrderList', params)
   }
-  static orderfindCount() {
-    return call('orderfindCount')
-  }
   static queryorderDetails(orderNo: string) {
     return call('queryorderDetails', { orderNo })
   }
@@ -387,6 +339,3 @@ export class Api {
     return call('getBaofuBankPayInfo', { orderNo: p.orderNo, functionId: p.functionId })
   }
 }
-
-// The request layer cannot import this module (it is imported by it), so it is handed the profile read here.
-HttpUtil.reloadProfileWith(() => Api.queryMemberInfo())

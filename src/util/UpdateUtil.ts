@@ -1,6 +1,6 @@
 // Compares the installed build with the newest one the server announces; on Android an older build
 // gets the app-update component's forced-update dialog.
-import { Api } from '@/api/Api.ts'
+import { StartApi } from '@/api/startApi.ts'
 import { CODE_SUCCESS } from '@/api/HttpUtil.ts'
 import type { VersionEntity } from '@/data/version_entity.ts'
 import { appPlatform, readPackageInfo } from '@/platform/appInfo.ts'
@@ -46,7 +46,7 @@ export function forcedUpdateRecord(version: VersionEntity): UpdateRecord {
 }
 
 async function checkVersion(): Promise<void> {
-  const answer = await Api.getAppVersion()
+  const answer = await StartApi.getAppVersion()
   if (answer.code !== CODE_SUCCESS) return
   const installed = parseBuildNumber((await readPackageInfo()).build)
   if (installed === undefined) return

@@ -1,5 +1,5 @@
 // The goods categories, one instance for the whole run; the cash mall and the points mall both load them.
-import { Api } from '@/api/Api.ts'
+import { StartApi } from '@/api/startApi.ts'
 import { CODE_SUCCESS, type QVResponse } from '@/api/HttpUtil.ts'
 import type { GoodsCategoryEntity } from '@/data/goods_category_entity.ts'
 import { BaseViewModel } from './BaseViewModel.ts'
@@ -19,7 +19,7 @@ export class GoodsViewModel extends BaseViewModel {
    * caller, so a page without any list can show the failure.
    */
   async queryGoodsCategoryList(): Promise<QVResponse<GoodsCategoryEntity[]>> {
-    const answer = await Api.queryCategoryList()
+    const answer = await StartApi.queryCategoryList()
     if (answer.code === CODE_SUCCESS) this.goodsCategorySink.add(answer.data)
     return answer
   }

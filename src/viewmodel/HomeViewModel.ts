@@ -1,6 +1,6 @@
 // The home page's data, one instance for the whole run: banners, recommended goods, the notice and the
 // location line. Also keeps the member profile fresh and reports the member's region after each fix.
-import { Api } from '@/api/Api.ts'
+import { StartApi } from '@/api/startApi.ts'
 import { CODE_SUCCESS } from '@/api/HttpUtil.ts'
 import type { BannerEntity } from '@/data/banner_entity.ts'
 import type { GoodsEntity } from '@/data/goods_entity.ts'
@@ -43,9 +43,9 @@ export function addressLine(result: LocationResult): string {
 const ignore = () => {}
 
 type EarlyAnswers = {
-  banner?: ReturnType<typeof Api.getBannerList>
-  recommend?: ReturnType<typeof Api.queryRecommendList>
-  notice?: ReturnType<typeof Api.homeIndexNotice>
+  banner?: ReturnType<typeof StartApi.getBannerList>
+  recommend?: ReturnType<typeof StartApi.queryRecommendList>
+  notice?: ReturnType<typeof StartApi.homeIndexNotice>
 }
 
 export class HomeViewModel extends BaseViewModel {
@@ -95,9 +95,9 @@ export class HomeViewModel extends BaseViewModel {
   startFirstLoads(): void {
     if (this.startedEarly) return
     this.startedEarly = true
-    const banner = Api.getBannerList()
-    const recommend = Api.queryRecommendList()
-    const notice = Api.homeIndexNotice()
+    const banner = StartApi.getBannerList()
+    const recommend = StartApi.queryRecommendList()
+    const notice = StartApi.homeIndexNotice()
     this.early = { banner, recommend, notice }
     banner
       .then((a) => {
@@ -118,25 +118,25 @@ export class HomeViewModel extends BaseViewModel {
   }
 
   async getBanner(): Promise<void> {
-    const answer = await (this.takeEarly('banner') ?? Api.getBannerList())
+    const answer = await (this.takeEarly('banner') ?? StartApi.getBannerList())
     // The indicator ends with this answer, also a failed one.
     this.refreshController.refreshCompleted()
     if (answer.code === CODE_SUCCESS) this.bannerSink.add(answer.data)
   }
 
   async queryRecommendList(): Promise<void> {
-    const answer = await (this.takeEarly('recommend') ?? Api.queryRecommendList())
+    const answer = await (this.takeEarly('recommend') ?? StartApi.queryRecommendList())
     if (answer.code === CODE_SUCCESS) this.recmendGoodsSink.add(answer.data)
   }
 
   async homeIndexNotice(): Promise<void> {
-    const answer = await (this.takeEarly('notice') ?? Api.homeIndexNotice())
+    const answer = await (this.takeEarly('notice') ?? StartApi.homeIndexNotice())
     if (answer.code === CODE_SUCCESS) this.newsListSink.add(answer.data)
   }
 
   async getUserInfo(): Promise<void> {
     if (!PrefsStore.has(PrefKeys.userToken)) return
-    const answer = await Api.queryMemberInfo()
+    const answer = await StartApi.queryMemberInfo()
     if (answer.code === CODE_SUCCESS) Global.instance.userInfo = answer.data
   }
 
@@ -171,7 +171,7 @@ export class HomeViewModel extends BaseViewModel {
       return
     }
     this.addressSink.add(addressLine(result))
-    Api.saveNickNameAndHeidPic({
+    StartApi.saveNickNameAndHeidPic({
       provinceName: result.province,
       cityName: result.city,
       areaName: result.district,

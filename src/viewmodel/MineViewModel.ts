@@ -1,6 +1,6 @@
 // App-wide view model of the member tab: the member profile and the order counters last loaded.
 // Both belong to one login; when the login ends they are forgotten, so the next member never sees them.
-import { Api } from '@/api/Api.ts'
+import { StartApi } from '@/api/startApi.ts'
 import { CODE_SUCCESS } from '@/api/HttpUtil.ts'
 import type { MineCountEntity } from '@/data/mine_count_entity.ts'
 import type { UserInfoEntity } from '@/data/user_info_entity.ts'
@@ -25,12 +25,12 @@ export class MineViewModel extends BaseViewModel {
 
   /** Loads the profile; returns at once. Any code but 200 changes nothing. */
   queryUserInfo(): void {
-    void this.load(() => Api.queryMemberInfo(), this.userInfoSink)
+    void this.load(() => StartApi.queryMemberInfo(), this.userInfoSink)
   }
 
   /** Loads the order counters; returns at once. Any code but 200 changes nothing. */
   queryOrderCount(): void {
-    void this.load(() => Api.orderfindCount(), this.mineCountSink)
+    void this.load(() => StartApi.orderfindCount(), this.mineCountSink)
   }
 
   /** Drops the values of a login that has ended since they were loaded (expiry, another member); true when it did. */

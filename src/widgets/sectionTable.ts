@@ -120,6 +120,42 @@ export function sameVisibleItems(a: VisibleItems, b: VisibleItems): boolean {
   )
 }
 
+/**
+ * `next` with at most `budget` of the rows it adds to `drawn` beyond the view, nearest the view first;
+ * the rows in the view always come, and a row that leaves goes at once. `rest` tells that rows were held
+ * back. A new page or a jump adds many rows at once: built over a few frames, no frame builds them all.
+ */
+export function spreadNewRows(
+  geometry: SectionGeometry,
+  drawn: VisibleItems,
+  next: VisibleItems,
+  offset: number,
+  viewHeight: number,
+  budget: number,
+): { items: VisibleItems; rest: boolean } {
+  const waiting: { s: number; r: number; distance: number }[] = []
+  const items = next.map((v, s) => {
+    const had = new Set(drawn[s]?.rows)
+    const m = geometry.models[s]
+    return {
+      section: v.section,
+      rows: v.rows.filter((r) => {
+        if (had.has(r)) return true
+        const top = m.startY + geometry.rows[s][r].top
+        const bottom = top + geometry.rows[s][r].height
+        const distance = Math.max(0, offset - bottom, top - (offset + viewHeight))
+        if (distance === 0) return true
+        waiting.push({ s, r, distance })
+        return false
+      }),
+    }
+  })
+  waiting.sort((a, b) => a.distance - b.distance)
+  for (const { s, r } of waiting.slice(0, budget)) items[s].rows.push(r)
+  for (const v of items) v.rows.sort((a, b) => a - b)
+  return { items, rest: waiting.length > budget }
+}
+
 /** CSS px of the element's scroll position as design px. */
 function toDesignPx(cssPx: number): number {
   const width = typeof window !== 'undefined' && window.innerWidth > 0 ? window.innerWidth : DESIGN_WIDTH

@@ -1,5 +1,5 @@
 // The home page's logic: the loads each time the page becomes fully visible, and its taps.
-import { Api } from '@/api/Api.ts'
+import { StartApi } from '@/api/startApi.ts'
 import { CODE_SUCCESS } from '@/api/HttpUtil.ts'
 import type { GoodsEntity } from '@/data/goods_entity.ts'
 import type { ImageEntity } from '@/data/image_entity.ts'
@@ -26,7 +26,7 @@ export async function openConfiguredPicture(
   pick: (images: ImageEntity | undefined) => string | undefined,
 ): Promise<void> {
   await pictureLoad.run(async () => {
-    const answer = await withLoading(() => Api.getImages())
+    const answer = await withLoading(() => StartApi.getImages())
     if (answer.code !== CODE_SUCCESS) {
       toast(answer.message)
       return

@@ -9,7 +9,7 @@ import { RT, type ResultType } from '@/generated/json/base/result_type.ts'
 import { PrefKeys, PrefsStore } from '@/util/PrefsStore.ts'
 import { AppExit } from '@/platform/appExit/index.ts'
 import { resetAppInfoForTests } from '@/platform/appInfo.ts'
-import { Api } from '@/api/Api.ts'
+import { StartApi } from '@/api/startApi.ts'
 import { HttpUtil, QVResponse, UNREADABLE_ANSWER } from '@/api/HttpUtil.ts'
 import { freshApp } from '../freshApp.ts'
 import { refusedOrigin, startTestServer, type Answer, type TestServer } from './testServer.ts'
@@ -433,7 +433,7 @@ describe('login expiry', () => {
     async (_n, before, after, reload) => {
       if (before) await storeToken(before)
       const nav = fakeNavigator()
-      const reloadSpy = vi.spyOn(Api, 'queryMemberInfo')
+      const reloadSpy = vi.spyOn(StartApi, 'queryMemberInfo')
       server.answer(expired)
       await get('/api/a')
       if (after) void PrefsStore.setString(PrefKeys.userToken, after)

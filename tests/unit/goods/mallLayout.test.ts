@@ -9,6 +9,7 @@ import { computeSectionGeometry, floatingHeaderAt, visibleItems } from '@/widget
 
 const api = vi.hoisted(() => ({ queryCategoryList: vi.fn() }))
 vi.mock('@/api/Api.ts', () => ({ Api: api }))
+vi.mock('@/api/startApi.ts', () => ({ StartApi: api }))
 vi.mock('@/util/HLUtil.ts', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const w = (414 - 39.99) / 2

@@ -19,7 +19,7 @@ const api = vi.hoisted(() => ({
   saveNickNameAndHeidPic: vi.fn(),
   getImages: vi.fn(),
 }))
-vi.mock('@/api/Api.ts', () => ({ Api: api }))
+vi.mock('@/api/startApi.ts', () => ({ StartApi: api }))
 vi.mock('@/platform/appInfo.ts', () => ({ appPlatform: () => 'android' }))
 const ui = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/util/HLUtil.ts', () => ui)

@@ -15,6 +15,7 @@ const m = vi.hoisted(() => ({
 }))
 vi.mock('@/util/HLUtil.ts', () => ({ toast: m.toast, showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/api/Api.ts', () => ({ Api: m.api }))
+vi.mock('@/api/startApi.ts', () => ({ StartApi: m.api }))
 
 const profile = (nickName: string) => Object.assign(new UserInfoEntity(), { nickName, payeeId: '100' })
 const counts = (waitPayCount: number) => Object.assign(new MineCountEntity(), { waitPayCount })

@@ -13,8 +13,8 @@ vi.mock('@/platform/appInfo.ts', () => ({
   appPlatform: () => env.platform,
   readPackageInfo: async () => ({ version: '1.0.0', build: env.build }),
 }))
-vi.mock('@/api/Api.ts', () => ({
-  Api: {
+vi.mock('@/api/startApi.ts', () => ({
+  StartApi: {
     getAppVersion: async () => {
       if (env.answer instanceof Error) throw env.answer
       return env.answer

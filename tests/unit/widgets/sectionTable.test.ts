@@ -176,7 +176,13 @@ describe('SectionTableView', () => {
     })
     const rows = () => w.findAll('.cell').map((c) => Number(c.attributes('data-row')))
     const span = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
-    // The unmeasured view is one design screen (896) high.
+    const frame = async () => {
+      await new Promise((r) => requestAnimationFrame(r))
+      await nextTick()
+    }
+    // The unmeasured view is one design screen (896) high: its rows at once, one more a frame.
+    expect(rows()).toEqual(span(0, 9))
+    await frame()
     expect(rows()).toEqual(span(0, 10))
 
     for (const p of [3000, 4000, 5000]) {
@@ -185,8 +191,12 @@ describe('SectionTableView', () => {
     }
     await nextTick()
     expect(rows()).toEqual(span(0, 10))
-    await new Promise((r) => requestAnimationFrame(r))
-    await nextTick()
+    // The rows in the view come in the frame, then those beyond it, nearest first.
+    await frame()
+    expect(rows()).toEqual(span(49, 59))
+    await frame()
+    expect(rows()).toEqual(span(48, 59))
+    for (let i = 0; i < 3; i++) await frame()
     expect(rows()).toEqual(span(47, 60))
 
     // A frame still to come when the view goes changes nothing.
