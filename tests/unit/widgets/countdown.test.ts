@@ -98,6 +98,19 @@ describe('CountdownButton', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('keeps a keyboard or screen-reader focus through each redraw of the count-down', async () => {
+    const controller = new CountdownController()
+    const wrapper = mount(CountdownButton, { props: { controller }, attachTo: document.body })
+    const button = () => wrapper.find('.countdown-button').element as HTMLElement
+    button().focus()
+    controller.start()
+    await advance(1000)
+    await advance(1000)
+    expect(wrapper.text()).toBe('58秒后重新发送')
+    expect(document.activeElement).toBe(button())
+    wrapper.unmount()
+  })
+
   it('ignores taps while counting, even far apart', async () => {
     const { controller, onTap, tap } = mountButton()
     controller.start()
