@@ -10,14 +10,13 @@ import { TEST_HOOKS_ENABLED } from '@/main/testHooks.ts'
 import { launcherOnStack } from '@/main/navigator/startRoute.ts'
 import { appPlatform, isWifi, readDeviceFacts, readPackageInfo } from '@/platform/appInfo.ts'
 import { PrefKeys, PrefsStore } from '@/util/PrefsStore.ts'
+import { CODE_LOCAL_FAILURE, CODE_LOGIN_EXPIRED, CODE_MAINTENANCE, CODE_SUCCESS } from './answerCodes.ts'
 import { traceAnswered, traceSent } from './answerTrace.ts'
 import { CLIENT_ID, describeClient, requestHeaders, type AppInfo } from './clientDescription.ts'
 import { ApiConstants } from './ApiConstants.ts'
 import { isPlainObject, textForm } from './encoding.ts'
 import { HttpClient, type HttpRequest, type HttpResponse } from './HttpClient.ts'
 import { takeStartCall } from './startCalls.ts'
-
-import { CODE_LOCAL_FAILURE, CODE_LOGIN_EXPIRED, CODE_MAINTENANCE, CODE_SUCCESS } from './answerCodes.ts'
 
 export { CODE_LOCAL_FAILURE, CODE_LOGIN_EXPIRED, CODE_MAINTENANCE, CODE_SUCCESS }
 
@@ -294,7 +293,7 @@ export class HttpUtil {
     return new QVResponse(code, text, data)
   }
 
-  /** How the profile is read again after a login that an expired token asked for (set by `Api`, which imports this). */
+  /** How the profile is read again after a login that an expired token asked for (set by startApi.ts, which imports this). */
   static reloadProfileWith(reload: () => Promise<QVResponse<UserInfoEntity>>): void {
     reloadProfile = reload
   }

@@ -8,17 +8,15 @@ export interface Announcement {
 }
 
 let nextId = 1
-const latest = shallowRef<Announcement | undefined>(undefined)
-
 /** The message the live region holds now; read by LiveRegion. */
-export const announcement = latest
+export const announcement = shallowRef<Announcement | undefined>(undefined)
 
 /** Reads `text` out; it leaves the region after `ms`, as the toast leaves the screen. */
 export function announce(text: string, ms: number): void {
   if (text === '') return
   const shown = { id: nextId++, text }
-  latest.value = shown
+  announcement.value = shown
   setTimeout(() => {
-    if (latest.value === shown) latest.value = undefined
+    if (announcement.value === shown) announcement.value = undefined
   }, ms)
 }
