@@ -46,6 +46,7 @@ export class EquityState {
   private readonly guard = new SubmitGuard()
   private readonly now: () => Date
   private disposed = false
+  private balanceLoad: Promise<void> | undefined
 
   constructor(
     private readonly navigator: EquityNavigator,
@@ -94,7 +95,12 @@ export class EquityState {
     this.records.value = { ...this.records.value, [monthKey({ year, month })]: list }
   }
 
-  async queryEquityInfo(): Promise<void> {
+  /** One balance request at a time: a second tap on the retry, or a reload meanwhile, waits for it. */
+  queryEquityInfo(): Promise<void> {
+    return (this.balanceLoad ??= this.loadBalance().finally(() => (this.balanceLoad = undefined)))
+  }
+
+  private async loadBalance(): Promise<void> {
     const answer = await Api.queryEquityBalance()
     if (this.disposed) return
     if (answer.code !== CODE_SUCCESS || !answer.data) {

@@ -163,6 +163,23 @@ describe('the equity tab: balances, flags and taps', () => {
     expect([state.balanceFailed.value, state.equity.value?.integralBalance]).toEqual([false, '5620.00'])
   })
 
+  it('asks for the balance once while an ask is under way (a double tap on 点击重新加载)', async () => {
+    pendingRecords()
+    const state = makeState()
+    api.queryEquityBalance.mockClear()
+    let answer!: (r: QVResponse<unknown>) => void
+    api.queryEquityBalance.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const first = state.queryEquityInfo()
+    const second = state.queryEquityInfo()
+    expect(api.queryEquityBalance).toHaveBeenCalledTimes(1)
+    answer(ok(EquityEntity.fromJson({ integralBalance: '5620.00' })))
+    await Promise.all([first, second])
+    expect(state.equity.value?.integralBalance).toBe('5620.00')
+    api.queryEquityBalance.mockResolvedValueOnce(ok(EquityEntity.fromJson({ integralBalance: '1.00' })))
+    await state.queryEquityInfo()
+    expect(api.queryEquityBalance).toHaveBeenCalledTimes(2)
+  })
+
   it('opens the sign-in picture once for a double tap, and loads the current month when it closes', async () => {
     const { pending, answer } = pendingRecords()
     const state = makeState()
