@@ -10,6 +10,7 @@ import {
   type InjectionKey,
   type Ref,
 } from 'vue'
+import { INITIAL_ROUTE } from './startRoute.ts'
 
 /** The app's name: the document title beside a page's own. */
 export const APP_NAME = '禾朗'
@@ -19,7 +20,7 @@ export const APP_NAME = '禾朗'
  * bar). A page with a title bar is named by it.
  */
 export const PAGE_TITLES: Readonly<Record<string, string>> = {
-  '/launcher': APP_NAME,
+  [INITIAL_ROUTE]: APP_NAME,
   '/Login': '登录',
   '/GoodsDetail': '商品详情',
   '/JFGoodsDetail': '商品详情',
@@ -86,14 +87,6 @@ export function useDrawnHeading(text: () => string | null | undefined): Computed
     true,
   )
   return computed(() => (isHeading.value ? HEADING_ATTRS : {}))
-}
-
-/** Elements that take focus by themselves (a field that focuses on mount, a dialog's first button). */
-const FOCUSABLE =
-  'input:not([type=hidden]), textarea, select, button, a[href], [tabindex]:not([tabindex="-1"])'
-
-export function focusables(root: Element): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert]'))
 }
 
 /** Focuses `el` without scrolling (a page still sliding would otherwise be scrolled into its place). */
