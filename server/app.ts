@@ -106,8 +106,6 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const host = opts.host ?? '127.0.0.1'
   const testMode = opts.testMode ?? false
   let world = createWorld({ testMode })
-  // Outside the tests Alipay payments are made in the demo cashier only; nothing settles by itself.
-  if (!testMode) world.switches.alipayPays = false
   const routes = new Map<string, RouteDef>()
   const install = () => {
     routes.clear()

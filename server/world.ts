@@ -38,7 +38,8 @@ export function createWorld({ start = Date.now(), testMode = false }: WorldOptio
   const world: World = {
     testMode,
     tokens: new Map(),
-    switches: { alipayPays: true, bankPays: true, bankMethod: 'POST', appVersion: 1 },
+    // Outside the tests Alipay payments are made in the demo cashier only; nothing settles by itself.
+    switches: { alipayPays: testMode, bankPays: true, bankMethod: 'POST', appVersion: 1 },
     now: () => Date.now() + offset,
     members,
     categories: CATEGORIES.map((c) => ({ ...c })),
