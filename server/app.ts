@@ -40,6 +40,8 @@ export interface Fault {
   contentType?: string
   /** Wait before answering. */
   delayMs?: number
+  /** Wait before answering until the test releases the path (`/__test/release`). */
+  hold?: boolean
   /** Close the connection without an answer (a reset). */
   reset?: boolean
   /** Never answer; the connection stays open until the client gives up or the server closes. */
@@ -114,6 +116,14 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   install()
   const journal: JournalEntry[] = []
   const faults: Fault[] = []
+  // Held faults wait for their release; a release before the call arrives lets it through at once.
+  const held = new WeakMap<Fault, Promise<void>>()
+  const releasers = new Map<string, Array<() => void>>()
+  const releaseAll = (path?: string) => {
+    for (const [p, list] of releasers) if (path === undefined || p === path) list.forEach((r) => r())
+    if (path === undefined) releasers.clear()
+    else releasers.delete(path)
+  }
   const distDir = opts.distDir && fs.existsSync(opts.distDir) ? path.resolve(opts.distDir) : undefined
 
   async function handleApi(
@@ -141,6 +151,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       if (f.times <= 0) faults.splice(fi, 1)
       if (f.hang) return
       if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs))
+      await held.get(f)
       if (f.reset) {
         // Cut in the middle of the body: a browser sends a request again by itself when a kept-alive
         // connection breaks before the answer's headers have arrived.
@@ -213,14 +224,28 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       case '/__test/journal/clear':
         journal.length = 0
         return sendJson(res, 200, { ok: true })
-      case '/__test/fault':
-        faults.push(body as Fault)
+      case '/__test/fault': {
+        const f = body as Fault
+        if (f.hold) {
+          held.set(
+            f,
+            new Promise<void>((release) =>
+              releasers.set(f.path, [...(releasers.get(f.path) ?? []), release]),
+            ),
+          )
+        }
+        faults.push(f)
+        return sendJson(res, 200, { ok: true })
+      }
+      case '/__test/release':
+        releaseAll(String(body.path))
         return sendJson(res, 200, { ok: true })
       case '/__test/reset':
         // { now: ms } starts the new world's clock there.
         world = createWorld({ start: typeof body.now === 'number' ? body.now : undefined, testMode })
         journal.length = 0
         faults.length = 0
+        releaseAll()
         return sendJson(res, 200, { ok: true })
       case '/__test/world':
         // Lets a test adjust switches of the world (e.g. payment results) by key.

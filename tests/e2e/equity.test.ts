@@ -205,14 +205,15 @@ describe('the equity tab of the demo member', () => {
 
   test('the picture holds the member for eleven seconds, then reports the sign-in once', async () => {
     await s.clearJournal()
-    // The address comes late, so the clock can be stopped once the page has slid in (its slide needs frames).
-    await s.fault({ path: SIGN_IMAGE, delayMs: 2500 })
+    // The address is held back, so the clock can be stopped once the page has slid in (its slide needs frames).
+    await s.fault({ path: SIGN_IMAGE, hold: true })
     await equityTab(page).locator('[data-sign-button="open"]').click()
     const picture = pictureEntry(page)
     await picture.waitFor(WAIT)
     await pageInPlace(page)
     // Stop where the page's clock is now: a jump ahead would also fire the pending request's time-out.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+    await s.release(SIGN_IMAGE)
     // The tab bar lies under the page.
     assert.equal(await tab(page, '权益').isVisible(), false)
     await picture.locator('img.look-sign-image__picture').waitFor(WAIT)
@@ -273,13 +274,14 @@ test('a member without sign-ins reads 0; a picture that does not load still coun
     await answered(page, SIGN_RECORD, () => openEquity(page))
     await signCount(page).getByText('本月累计已签到0天').waitFor(WAIT)
     assert.equal(await fillOf(dayCell(page, 18)), YELLOW)
-    await s.fault({ path: SIGN_IMAGE, delayMs: 2500 })
+    await s.fault({ path: SIGN_IMAGE, hold: true })
     await equityTab(page).locator('[data-sign-button="open"]').click()
     const picture = pictureEntry(page)
     await picture.waitFor(WAIT)
     await pageInPlace(page)
     // Stop where the page's clock is now: a jump ahead would also fire the pending request's time-out.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+    await s.release(SIGN_IMAGE)
     // The address has arrived: the spinner gives way to a picture that does not load.
     await picture.locator('.look-sign-image__loading').waitFor({ state: 'detached', ...WAIT })
     await page.clock.runFor(1000)

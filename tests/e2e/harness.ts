@@ -33,6 +33,8 @@ export interface Session {
   journal(pathname?: string): Promise<JournalEntry[]>
   clearJournal(): Promise<void>
   fault(f: Fault): Promise<void>
+  /** Lets the held answers of a path go (see `Fault.hold`). */
+  release(path: string): Promise<void>
   setSwitches(s: Record<string, unknown>): Promise<void>
   close(): Promise<void>
 }
@@ -110,6 +112,7 @@ export async function openSession(opts: SessionOptions = {}): Promise<Session> {
     },
     clearJournal: async () => void (await call('/__test/journal/clear')),
     fault: async (f) => void (await call('/__test/fault', f)),
+    release: async (path) => void (await call('/__test/release', { path })),
     setSwitches: async (s) => void (await call('/__test/world', s)),
     close: async () => {
       await context.close()

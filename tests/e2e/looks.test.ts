@@ -246,7 +246,7 @@ test('the order detail shows no amounts before its first answer', async () => {
   const { s, page } = await start({ login: true })
   try {
     await go(s)
-    await s.fault({ path: DETAILS, delayMs: 1500 })
+    await s.fault({ path: DETAILS, hold: true })
     const sent = await hook<number>(page, 'requestsSent', DETAILS)
     await hook(page, 'push', '/OrderDetail', 'DD202400000001')
     const detail = top(page, '/OrderDetail')
@@ -266,6 +266,7 @@ test('the order detail shows no amounts before its first answer', async () => {
     assert.equal(before.answered, false, 'read before the answer')
     assert.doesNotMatch(before.text, /积分|￥/)
     // Then the answer fills it in.
+    await s.release(DETAILS)
     await detail.locator('.order-detail__paid-value', { hasText: '￥' }).waitFor(WAIT)
   } finally {
     await s.close()

@@ -82,8 +82,9 @@ test('a visitor: "我的", an agreement link and "立即注册" open one page ea
     await waitForStack(page, ['/BottomTabBar', '/Login'])
     assert.deepEqual(await settledStack(page), ['/BottomTabBar', '/Login'])
 
-    await s.fault({ path: '/api/appConfig/getAgreements', delayMs: 400 })
+    await s.fault({ path: '/api/appConfig/getAgreements', hold: true })
     await doubleTap(page, top(page, '/Login').getByText('《用户协议》'))
+    await s.release('/api/appConfig/getAgreements')
     await waitForStack(page, ['/BottomTabBar', '/Login', '/NewsDetail'])
     assert.deepEqual(await settledStack(page), ['/BottomTabBar', '/Login', '/NewsDetail'])
     assert.equal(await calls(s, '/api/appConfig/getAgreements'), 1)
@@ -123,8 +124,9 @@ test('"确认" and "登录" with a delayed answer send one request each; one log
     for (const [hint, value] of fields) await form.getByPlaceholder(hint, { exact: true }).fill(value)
     await form.getByRole('checkbox').click()
 
-    await s.fault({ path: '/api/register', delayMs: 600 })
+    await s.fault({ path: '/api/register', hold: true })
     await doubleTap(page, form.getByRole('button', { name: '确认' }))
+    await s.release('/api/register')
     await page.locator('.hl-toast').filter({ hasText: '注册成功，请前往登录' }).first().waitFor(WAIT)
     await waitForStack(page, ['/BottomTabBar', '/Login'])
     assert.equal(await calls(s, '/api/register'), 1)
@@ -135,8 +137,9 @@ test('"确认" and "登录" with a delayed answer send one request each; one log
     await login.getByPlaceholder('请输入账号').fill(DEMO_PHONE)
     await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
     await s.clearJournal()
-    await s.fault({ path: '/api/login', delayMs: 600 })
+    await s.fault({ path: '/api/login', hold: true })
     await doubleTap(page, login.getByRole('button', { name: '登录' }))
+    await s.release('/api/login')
     await waitForStack(page, ['/BottomTabBar'])
     assert.equal(await calls(s, '/api/login'), 1)
     assert.deepEqual(await settledStack(page), ['/BottomTabBar'])
@@ -179,8 +182,9 @@ test('a member: a goods card and an order card open one page each; "删除" send
     await row.waitFor(WAIT)
     const rowsBefore = await top(page, '/AddressManager').locator('.van-swipe-cell').count()
     await swipeOpen(page, row)
-    await s.fault({ path: '/api/address/delete', delayMs: 600 })
+    await s.fault({ path: '/api/address/delete', hold: true })
     await doubleTap(page, row.getByText('删除'))
+    await s.release('/api/address/delete')
     await overlayShownThenGone(page)
     await page.waitForFunction(
       (n) => document.querySelectorAll('[data-route="/AddressManager"] .van-swipe-cell').length === n - 1,
@@ -221,11 +225,12 @@ test('"《隐私协议》" then "同意" on a slow network: the agreement does n
   try {
     const dialog = page.getByTestId('protocol-dialog')
     await dialog.waitFor(WAIT)
-    await s.fault({ path: '/api/appConfig/getAgreements', delayMs: 1500 })
+    await s.fault({ path: '/api/appConfig/getAgreements', hold: true })
     const agreement = await markRequests(page, '/api/appConfig/getAgreements')
     await dialog.getByText('《隐私协议》').click()
     await overlay(page).waitFor({ state: 'visible', ...WAIT })
     await dialog.getByRole('button', { name: '同意', exact: true }).click()
+    await s.release('/api/appConfig/getAgreements')
     await waitForStack(page, ['/BottomTabBar'])
     await overlay(page).waitFor({ state: 'hidden', ...WAIT })
     // The late answer has been handled: whatever it opens is on the stack now.
